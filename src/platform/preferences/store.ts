@@ -1,0 +1,158 @@
+import type { Clock, Timer } from '../clock/types';
+import type { Logger } from '../logger/types';
+import type { Preferences, PreferencesBackend } from './types';
+
+interface PendingWrite {
+  key: string;
+  value: string | null;
+  waiters: { resolve: () => void; reject: (error: unknown) => void }[];
+}
+
+const RETRY_DELAYS_MS = [500, 2000];
+const DIRTY_RETRY_MS = 30_000;
+
+/**
+ * Serves reads from an in-memory copy loaded once, and persists writes one after
+ * another in the order they were made.
+ *
+ * A write that keeps failing (full disk, storage evicted) rejects its promise so the
+ * caller knows it is not stored, but its key stays dirty: the current in-memory value
+ * is written again before the next write and every 30 seconds until it lands.
+ */
+export class PreferencesStore implements Preferences {
+  private readonly memory: Map<string, string>;
+  private readonly queue: PendingWrite[] = [];
+  private readonly dirty = new Set<string>();
+  private draining: Promise<void> | null = null;
+  private dirtyTimer: Timer | null = null;
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly clock: Clock,
+    private readonly logger: Logger,
+    entries: Map<string, string>,
+  ) {
+    this.memory = entries;
+  }
+
+  static async open(backend: PreferencesBackend, clock: Clock, logger: Logger): Promise<PreferencesStore> {
+    return new PreferencesStore(backend, clock, logger, await backend.loadAll());
+  }
+
+  getString(key: string): string | null {
+    return this.memory.get(key) ?? null;
+  }
+
+  getBool(key: string): boolean | null {
+    const raw = this.memory.get(key);
+    return raw === 'true' ? true : raw === 'false' ? false : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const raw = this.memory.get(key);
+    if (raw === undefined) return null;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return Array.isArray(parsed) && parsed.every((v) => typeof v === 'string') ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  containsKey(key: string): boolean {
+    return this.memory.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value ? 'true' : 'false');
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.write(key, null);
+  }
+
+  async flush(): Promise<void> {
+    while (this.draining) await this.draining;
+  }
+
+  /** Stops the background retry timer; pending writes still drain. */
+  dispose(): void {
+    this.dirtyTimer?.cancel();
+    this.dirtyTimer = null;
+  }
+
+  private write(key: string, value: string | null): Promise<void> {
+    if (value === null) this.memory.delete(key);
+    else this.memory.set(key, value);
+    return new Promise<void>((resolve, reject) => {
+      this.queue.push({ key, value, waiters: [{ resolve, reject }] });
+      this.drain();
+    });
+  }
+
+  private drain(): void {
+    if (this.draining) return;
+    this.draining = (async () => {
+      try {
+        while (this.queue.length > 0 || this.dirty.size > 0) {
+          await this.persistDirty();
+          const next = this.queue.shift();
+          if (!next) break;
+          await this.persist(next);
+        }
+      } finally {
+        this.draining = null;
+      }
+    })();
+  }
+
+  private async persistDirty(): Promise<void> {
+    for (const key of [...this.dirty]) {
+      try {
+        await this.backend.write(key, this.memory.get(key) ?? null);
+        this.dirty.delete(key);
+      } catch (error) {
+        this.logger.debug(`Preferences: persist of "${key}" still failing: ${String(error)}`);
+        return;
+      }
+    }
+    if (this.dirty.size === 0) {
+      this.dirtyTimer?.cancel();
+      this.dirtyTimer = null;
+    }
+  }
+
+  private async persist(write: PendingWrite): Promise<void> {
+    let lastError: unknown;
+    for (let attempt = 0; attempt <= RETRY_DELAYS_MS.length; attempt++) {
+      if (attempt > 0) await this.sleep(RETRY_DELAYS_MS[attempt - 1]!);
+      try {
+        await this.backend.write(write.key, write.value);
+        write.waiters.forEach((w) => w.resolve());
+        return;
+      } catch (error) {
+        lastError = error;
+        this.logger.debug(`Preferences: persist of "${write.key}" failed (attempt ${attempt + 1}): ${String(error)}`);
+      }
+    }
+    this.dirty.add(write.key);
+    this.dirtyTimer ??= this.clock.setInterval(() => this.drain(), DIRTY_RETRY_MS);
+    write.waiters.forEach((w) => w.reject(lastError));
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.clock.setTimeout(resolve, ms));
+  }
+}

@@ -1,0 +1,24 @@
+import type { AppInfo } from './app-info/types';
+import type { Clipboard } from './clipboard/types';
+import type { Clock } from './clock/types';
+import type { DeviceInfo } from './device-info/types';
+import type { HttpClient } from './http/types';
+import type { Logger } from './logger/types';
+import type { Preferences } from './preferences/types';
+import type { SecureStore } from './secure-store/types';
+import type { UuidSource } from './uuid/types';
+
+/** Every platform facility the app uses, picked once at start-up. */
+export interface Platform {
+  kind: 'native' | 'web' | 'memory';
+  preferences: Preferences;
+  secureStore: SecureStore;
+  /** Builds a new HTTP client (each REST client owns one). */
+  createHttpClient(): HttpClient;
+  clock: Clock;
+  appInfo: AppInfo;
+  deviceInfo: DeviceInfo;
+  clipboard: Clipboard;
+  uuid: UuidSource;
+  logger: Logger;
+}
