@@ -1,14 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
 };
 
+// The e2e build ("--mode e2e") adds the development-only pages (the component gallery and
+// the probe pages the end-to-end tests drive); the production build holds only the app.
+function pageInputs(mode: string): Record<string, string> {
+  const inputs: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (mode !== 'e2e') return inputs;
+  const gallery = resolve(import.meta.dirname, 'gallery.html');
+  if (existsSync(gallery)) inputs.gallery = gallery;
+  const probeDir = resolve(import.meta.dirname, 'e2e/probe');
+  if (existsSync(probeDir)) {
+    for (const file of readdirSync(probeDir).filter((f) => f.endsWith('.html'))) {
+      inputs[`probe-${file.replace(/\.html$/, '')}`] = resolve(probeDir, file);
+    }
+  }
+  return inputs;
+}
+
 // The web build has no installed-app record, so the version facts come from package.json.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __APP_NAME__: JSON.stringify('Vorla'),
@@ -16,7 +33,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: { target: 'es2022', sourcemap: true, rollupOptions: { input: pageInputs(mode) } },
   test: {
     globals: true,
     environment: 'jsdom',
@@ -24,4 +41,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend-double/**/*.test.ts'],
     restoreMocks: true,
   },
-});
+}));
