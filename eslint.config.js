@@ -9,7 +9,7 @@ const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'spe
 );
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'e2e/artifacts', 'test-results', 'coverage'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'e2e/artifacts', 'test-results', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -103,15 +103,17 @@ export class PreferencesStore implements Preferences {
   }
 
   private drain(): void {
-    if (this.draining) return;
+    // With nothing to do the body below could finish synchronously, before `draining`
+    // is assigned, and leave a settled promise there that blocks every later drain.
+    if (this.draining || (this.queue.length === 0 && this.dirty.size === 0)) return;
     this.draining = (async () => {
       try {
-        while (this.queue.length > 0 || this.dirty.size > 0) {
+        do {
+          // A key that failed for good goes first, with its value as it is now.
           await this.persistDirty();
           const next = this.queue.shift();
-          if (!next) break;
-          await this.persist(next);
-        }
+          if (next) await this.persist(next);
+        } while (this.queue.length > 0);
       } finally {
         this.draining = null;
       }

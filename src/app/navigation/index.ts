@@ -1,0 +1,13 @@
+export { NavigationHost } from './navigation-host';
+export type { NavigationHostProps } from './navigation-host';
+export { useNavigator, usePageSignal, usePageVisible } from './navigation-context';
+export { DEFAULT_SNACK_BAR_DURATION_MS } from './navigation-controller';
+export type {
+  DialogOptions,
+  LayerContent,
+  Navigator,
+  PageOptions,
+  SheetOptions,
+  SnackBarAction,
+  SnackBarOptions,
+} from './navigation-controller';

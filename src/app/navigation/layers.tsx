@@ -1,0 +1,195 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { KeyboardEvent, ReactNode, RefObject } from 'react';
+import { useValueNotifier } from '../../core/listenable';
+import { NavigationScopeContext } from './navigation-context';
+import type { DialogLayer, Layer, LayerContent, NavigationController, SheetLayer } from './navigation-controller';
+import { useSheetDrag } from './sheet-drag';
+
+interface LayerViewProps {
+  layer: Layer;
+  controller: NavigationController;
+  /** Another layer is over this one. */
+  covered: boolean;
+}
+
+export function LayerView({ layer, controller, covered }: LayerViewProps) {
+  const scope = useMemo(
+    () => ({ controller, layer, navigator: controller.navigatorFor(layer) }),
+    [controller, layer],
+  );
+  const body = (
+    <NavigationScopeContext value={scope}>
+      <LayerBody content={layer.content} />
+    </NavigationScopeContext>
+  );
+  const close = () => controller.close(layer.id);
+  switch (layer.kind) {
+    case 'page':
+      return (
+        <PageFrame label={layer.label} covered={covered}>
+          {body}
+        </PageFrame>
+      );
+    case 'sheet':
+      return (
+        <SheetFrame layer={layer} covered={covered} controller={controller} onDismiss={close}>
+          {body}
+        </SheetFrame>
+      );
+    case 'dialog':
+      return (
+        <DialogFrame layer={layer} covered={covered} onDismiss={close}>
+          {body}
+        </DialogFrame>
+      );
+  }
+}
+
+function LayerBody({ content }: { content: LayerContent }) {
+  return <>{typeof content === 'function' ? content() : content}</>;
+}
+
+const FOCUSABLE =
+  '[autofocus], button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves focus into a new layer and, when it closes, back to what had focus before it opened
+ * (unless focus has meanwhile gone somewhere that still exists).
+ */
+function useLayerFocus(ref: RefObject<HTMLElement | null>, intoFirstControl: boolean): void {
+  // Read while rendering: by the time effects run the layer below is already inert.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const target = intoFirstControl ? (element.querySelector<HTMLElement>(FOCUSABLE) ?? element) : element;
+    target.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const focusLost = active === null || active === document.body || element.contains(active);
+      if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [ref, intoFirstControl, opener]);
+}
+
+function coverProps(covered: boolean) {
+  return { inert: covered, 'aria-hidden': covered ? true : undefined };
+}
+
+function PageFrame({ label, covered, children }: { label: string | undefined; covered: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayerFocus(ref, false);
+  return (
+    <div ref={ref} className="nav-layer nav-page" role="region" aria-label={label} tabIndex={-1} {...coverProps(covered)}>
+      {children}
+    </div>
+  );
+}
+
+function onEscape(enabled: boolean, dismiss: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !enabled) return;
+    event.stopPropagation();
+    dismiss();
+  };
+}
+
+interface DialogFrameProps {
+  layer: DialogLayer;
+  covered: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function DialogFrame({ layer, covered, onDismiss, children }: DialogFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayerFocus(ref, true);
+  return (
+    <div className="nav-layer nav-modal nav-modal-dialog" {...coverProps(covered)}>
+      <div
+        className="nav-scrim"
+        data-testid="nav-scrim"
+        aria-hidden="true"
+        onClick={layer.barrierDismissible ? onDismiss : undefined}
+      />
+      <div
+        ref={ref}
+        className="nav-dialog"
+        role={layer.role}
+        aria-modal="true"
+        aria-label={layer.label}
+        tabIndex={-1}
+        onKeyDown={onEscape(layer.barrierDismissible, onDismiss)}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface SheetFrameProps {
+  layer: SheetLayer;
+  covered: boolean;
+  controller: NavigationController;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function SheetFrame({ layer, covered, controller, onDismiss, children }: SheetFrameProps) {
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useLayerFocus(sheetRef, false);
+  const drag = useSheetDrag(sheetRef, bodyRef, layer.enableDrag, controller.clock, onDismiss);
+  return (
+    <div className="nav-layer nav-modal nav-modal-sheet" {...coverProps(covered)}>
+      <div
+        className="nav-scrim"
+        data-testid="nav-scrim"
+        aria-hidden="true"
+        onClick={layer.isDismissible ? onDismiss : undefined}
+      />
+      <div
+        ref={sheetRef}
+        className="nav-sheet"
+        data-draggable={layer.enableDrag ? 'true' : undefined}
+        role="dialog"
+        aria-modal="true"
+        aria-label={layer.label}
+        tabIndex={-1}
+        onKeyDown={onEscape(layer.isDismissible, onDismiss)}
+        {...drag}
+      >
+        {layer.enableDrag && <div className="nav-sheet-handle" aria-hidden="true" />}
+        <div ref={bodyRef} className="nav-sheet-body">
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function SnackBarView({ controller }: { controller: NavigationController }) {
+  const entry = useValueNotifier(controller.snackBar);
+  // The live region stays in the page so screen readers announce text put into it.
+  return (
+    <div className="nav-snackbar-region" role="status" aria-live="polite">
+      {entry && (
+        <div key={entry.id} className="nav-snackbar">
+          <span className="nav-snackbar-text">{entry.text}</span>
+          {entry.action && (
+            <button
+              type="button"
+              className="nav-snackbar-action"
+              onClick={() => {
+                controller.hideSnackBar();
+                entry.action?.onPress();
+              }}
+            >
+              {entry.action.label}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeAppInfo } from './app-info/native';
+import { webAppInfo } from './app-info/web';
+import { capacitorClipboard } from './clipboard/native';
+import { webClipboard } from './clipboard/web';
+import { systemClock } from './clock/web';
+import { nativeDeviceInfo } from './device-info/native';
+import { webDeviceInfo } from './device-info/web';
+import { NativeHttpClient } from './http/native';
+import { FetchHttpClient } from './http/web';
+import { consoleLogger } from './logger/web';
+import { capacitorPreferencesBackend } from './preferences/native';
+import { PreferencesStore } from './preferences/store';
+import { IndexedDbPreferencesBackend } from './preferences/web';
+import { NativeSecureStore } from './secure-store/native';
+import { WebCryptoSecureStore } from './secure-store/web';
+import type { Platform } from './types';
+import { randomUuid } from './uuid/web';
+
+export type { Platform } from './types';
+
+/** The platform store with its concrete preferences, so start-up can flush or dispose it. */
+export interface RunningPlatform extends Platform {
+  kind: 'native' | 'web';
+  preferences: PreferencesStore;
+}
+
+/**
+ * Picks native or web once and opens the preferences store; loading every stored
+ * entry is the only work awaited, so reads are synchronous from then on.
+ *
+ * The plugin modules are small proxies that load their own web or native half
+ * on first use, so importing both sides statically costs the web bundle little.
+ */
+export async function createPlatform(): Promise<RunningPlatform> {
+  const logger = consoleLogger;
+  const clock = systemClock;
+  if (Capacitor.isNativePlatform()) {
+    return {
+      kind: 'native',
+      preferences: await PreferencesStore.open(capacitorPreferencesBackend, clock, logger),
+      secureStore: new NativeSecureStore(logger),
+      createHttpClient: () => new NativeHttpClient({ clock }),
+      clock,
+      appInfo: nativeAppInfo,
+      deviceInfo: nativeDeviceInfo,
+      clipboard: capacitorClipboard,
+      uuid: randomUuid,
+      logger,
+    };
+  }
+  return {
+    kind: 'web',
+    preferences: await PreferencesStore.open(new IndexedDbPreferencesBackend(), clock, logger),
+    secureStore: new WebCryptoSecureStore(logger),
+    createHttpClient: () => new FetchHttpClient({ clock }),
+    clock,
+    appInfo: webAppInfo,
+    deviceInfo: webDeviceInfo,
+    clipboard: webClipboard,
+    uuid: randomUuid,
+    logger,
+  };
+}

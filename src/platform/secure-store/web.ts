@@ -1,0 +1,155 @@
+import { Database, STORE, type DatabaseOptions } from '../indexed-db';
+import type { Logger } from '../logger/types';
+import type { SecureStore } from './types';
+
+const KEY_ID = 'aes-gcm-256';
+const IV_BYTES = 12;
+
+interface SealedEntry {
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+function isSealedEntry(value: unknown): value is SealedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedEntry>;
+  return ArrayBuffer.isView(iv) && ArrayBuffer.isView(data);
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return Object.prototype.toString.call(value) === '[object CryptoKey]';
+}
+
+/**
+ * The browser has no key store, so each value is sealed with AES-GCM under a key
+ * that script can use but never read out (non-extractable), kept in IndexedDB as a
+ * CryptoKey object. Only IV and ciphertext are stored; the entry's key is bound in
+ * as additional data, so a sealed value copied under another key does not open.
+ *
+ * This keeps the token out of plain storage dumps and backups of the profile; it
+ * does not hide it from script running in the page.
+ */
+export class WebCryptoSecureStore implements SecureStore {
+  private readonly db: Database;
+  private key: Promise<CryptoKey> | null = null;
+  /** Operations run one after another, so two writes land in the order they were made. */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly logger: Logger,
+    options: DatabaseOptions = {},
+  ) {
+    this.db = new Database(options);
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.serial(async () => {
+      const entry = await this.db.run(STORE.secureEntries, 'readonly', (store) => {
+        const request = store.get(key);
+        return () => request.result as unknown;
+      });
+      if (entry === undefined) return null;
+      if (!isSealedEntry(entry)) {
+        this.logger.debug(`SecureStore: entry "${key}" is malformed; treated as absent`);
+        return null;
+      }
+      const cryptoKey = await this.storedKey();
+      if (!cryptoKey) {
+        this.logger.debug(`SecureStore: no key for entry "${key}"; treated as absent`);
+        return null;
+      }
+      try {
+        const clear = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(key) },
+          cryptoKey,
+          entry.data as Uint8Array<ArrayBuffer>,
+        );
+        return new TextDecoder('utf-8', { fatal: true }).decode(clear);
+      } catch (error) {
+        this.logger.debug(`SecureStore: entry "${key}" cannot be decrypted (${errorName(error)}); treated as absent`);
+        return null;
+      }
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.serial(async () => {
+      const cryptoKey = await this.keyForWriting();
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const sealed = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        cryptoKey,
+        new TextEncoder().encode(value),
+      );
+      const entry: SealedEntry = { iv, data: new Uint8Array(sealed) };
+      await this.db.run(STORE.secureEntries, 'readwrite', (store) => {
+        store.put(entry, key);
+        return () => undefined;
+      });
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.serial(() =>
+      this.db.run(STORE.secureEntries, 'readwrite', (store) => {
+        store.delete(key);
+        return () => undefined;
+      }),
+    );
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async storedKey(): Promise<CryptoKey | null> {
+    if (this.key) return this.key;
+    const stored = await this.readKey();
+    if (stored) this.key ??= Promise.resolve(stored);
+    return stored;
+  }
+
+  private async readKey(): Promise<CryptoKey | null> {
+    const stored = await this.db.run(STORE.secureKeys, 'readonly', (store) => {
+      const request = store.get(KEY_ID);
+      return () => request.result as unknown;
+    });
+    return isCryptoKey(stored) ? stored : null;
+  }
+
+  private keyForWriting(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = null;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await this.readKey();
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    try {
+      await this.db.run(STORE.secureKeys, 'readwrite', (store) => {
+        // `add` fails when another tab stored its key first; that key then wins.
+        store.add(created, KEY_ID);
+        return () => undefined;
+      });
+      return created;
+    } catch (error) {
+      const winner = await this.readKey();
+      if (winner) return winner;
+      throw error;
+    }
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { cssColor, withOpacity, type Argb } from '../../app/theme/colors.ts';
+import { fontFamily } from '../../app/theme/fonts.ts';
+import { CachePolicy } from '../../features/files/binary-asset-cache.ts';
+import { useAssetCache } from './asset-cache-context.tsx';
+import { asText, cssLength, diagonalGradientAngle, useBoxSize } from './internal.ts';
+
+export interface BookCoverProps {
+  title: string;
+  /** Not drawn; kept so pages can pass a book's whole heading. */
+  subtitle?: string | null;
+  colorA: Argb;
+  colorB: Argb;
+  /** `Infinity`: the width the parent allows. */
+  width: number;
+  /** `Infinity`: the height the parent allows. */
+  height: number;
+  coverFileId?: string | null;
+}
+
+const darkShadow = `0 6px 16px ${cssColor(withOpacity(0xff181830, 0.18))}`;
+const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
+
+/** A loaded picture, tied to the file it came from so a new file id never shows an old picture. */
+interface Picture {
+  fileId: string;
+  url: string;
+}
+
+/** A book's cover picture, or a drawn placeholder while it is missing, failing or undecodable. */
+export function BookCover({ title, colorA, colorB, width, height, coverFileId }: BookCoverProps) {
+  const cache = useAssetCache();
+  const fileId = asText(coverFileId);
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const [shown, setShown] = useState<string | null>(null);
+  const [broken, setBroken] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (fileId === '') return;
+    let live = true;
+    let objectUrl: string | null = null;
+    void (async () => {
+      try {
+        const file = await cache.getAssetFile(fileId, { policy: CachePolicy.permanent });
+        if (file === null || !live) return;
+        const blob = await file.read();
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setPicture({ fileId, url: objectUrl });
+      } catch {
+        // A cover never shows an error: a failed request counts as no file.
+      }
+    })();
+    return () => {
+      live = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [cache, fileId]);
+
+  const url = picture !== null && picture.fileId === fileId && fileId !== '' ? picture.url : null;
+  const placeholder = <CoverPlaceholder title={title} colorA={colorA} colorB={colorB} width={width} height={height} />;
+  if (fileId === '') return placeholder;
+
+  const pictureShown = url !== null && shown === url && broken !== url;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: cssLength(width),
+        height: cssLength(height),
+        borderRadius: 10,
+        boxShadow: darkShadow,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {!pictureShown && placeholder}
+      {url !== null && broken !== url && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={() => setShown(url)}
+          onError={() => setBroken(url)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
+
+function CoverPlaceholder({ title, colorA, colorB, width, height }: Omit<BookCoverProps, 'coverFileId' | 'subtitle'>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const stretches = !Number.isFinite(width) || !Number.isFinite(height);
+  const measured = useBoxSize(ref, stretches);
+  const w = Number.isFinite(width) ? width : (measured?.width ?? 0);
+  const h = Number.isFinite(height) ? height : (measured?.height ?? 0);
+  const text = asText(title);
+  const box: CSSProperties = {
+    position: 'relative',
+    boxSizing: 'border-box',
+    width: cssLength(width),
+    height: cssLength(height),
+    borderRadius: 10,
+    overflow: 'hidden',
+    flexShrink: 0,
+    background: `linear-gradient(${diagonalGradientAngle(w, h)}, ${cssColor(colorA)}, ${cssColor(colorB)})`,
+    boxShadow: `${darkShadow}, 0 0 0 -1px ${white(0.15)}`,
+  };
+  return (
+    <div ref={ref} data-cover-placeholder="" style={box}>
+      {/* The spine and the rings keep to the physical left and top-right in either direction. */}
+      <div style={{ position: 'absolute', left: 4, top: 0, bottom: 0, width: 2, background: white(0.3) }} />
+      <svg width={100} height={100} viewBox="0 0 100 100" aria-hidden style={{ position: 'absolute', top: -20, right: -20, opacity: 0.35 }}>
+        {[46, 32, 18].map((r) => (
+          <circle key={r} cx={50} cy={50} r={r} fill="none" stroke="#ffffff" strokeWidth={1} />
+        ))}
+      </svg>
+      {text !== '' && (
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, padding: 10 }}>
+          <div
+            dir="auto"
+            style={{
+              color: '#ffffff',
+              fontFamily: fontFamily('InstrumentSerif'),
+              fontSize: 14,
+              lineHeight: 1.05,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 3,
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+              textAlign: 'start',
+            }}
+          >
+            {text}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

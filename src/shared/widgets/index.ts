@@ -1,0 +1,14 @@
+export { AppCard, type AppCardProps, type CardBorder } from './app-card.tsx';
+export { AppErrorStateView, type AppErrorStateViewProps } from './app-error-state-view.tsx';
+export { AssetCacheProvider, useAssetCache } from './asset-cache-context.tsx';
+export { Avatar, type AvatarProps } from './avatar.tsx';
+export { BookCover, type BookCoverProps } from './book-cover.tsx';
+export type { EdgeInsets } from './internal.ts';
+export { LevelBadge, LevelBadgeSize, levelColor, type LevelBadgeProps } from './level-badge.tsx';
+export { ProgressRing, type ProgressRingProps } from './progress-ring.tsx';
+export { RingsArt, type RingsArtProps } from './rings-art.tsx';
+export { SettingsRow, type SettingsRowProps } from './settings-row.tsx';
+export { Skeleton, type SkeletonProps } from './skeleton.tsx';
+export { StatPill, type StatPillProps } from './stat-pill.tsx';
+export { VorlaButton, VorlaButtonStyle, type VorlaButtonProps } from './vorla-button.tsx';
+export { VorlaMark, VorlaWordmark, type VorlaMarkProps, type VorlaWordmarkProps } from './vorla-mark.tsx';

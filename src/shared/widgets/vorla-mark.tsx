@@ -1,0 +1,43 @@
+import { AppTypography } from '../../app/theme/app-typography.ts';
+import { cssColor, type Argb } from '../../app/theme/colors.ts';
+
+export interface VorlaMarkProps {
+  size: number;
+  /** Indigo when absent. */
+  color?: Argb;
+}
+
+/** The logo mark: an outer ring, a fainter middle ring and a dot. */
+export function VorlaMark({ size, color = 0xff5b47e0 }: VorlaMarkProps) {
+  const c = size / 2;
+  const line = size / 16;
+  const fill = cssColor(color);
+  // Strokes are centred on their path, so the radii step inwards by half a line to keep each
+  // ring inside its circle's bounds.
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ display: 'block', flexShrink: 0 }}>
+      <circle cx={c} cy={c} r={Math.max(0, size / 2 - line / 2)} fill="none" stroke={fill} strokeWidth={line} />
+      <circle cx={c} cy={c} r={Math.max(0, 0.3 * size - line / 2)} fill="none" stroke={fill} strokeWidth={line} opacity={0.6} />
+      <circle cx={c} cy={c} r={0.11 * size} fill={fill} />
+    </svg>
+  );
+}
+
+export interface VorlaWordmarkProps {
+  /** Font size of the word; the mark is 1.1 times it. */
+  size: number;
+  /** Colour of the word; ink when absent. */
+  color?: Argb;
+}
+
+/** The logo mark beside the product word. */
+export function VorlaWordmark({ size, color = 0xff181830 }: VorlaWordmarkProps) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+      <VorlaMark size={1.1 * size} />
+      <span dir="ltr" style={{ ...AppTypography.display, fontSize: size, color: cssColor(color), whiteSpace: 'nowrap' }}>
+        Vorla
+      </span>
+    </span>
+  );
+}
