@@ -14,6 +14,7 @@ import { PreferencesStore } from './preferences/store';
 import { IndexedDbPreferencesBackend } from './preferences/web';
 import { NativeSecureStore } from './secure-store/native';
 import { WebCryptoSecureStore } from './secure-store/web';
+import { unavailableTextToSpeech } from './tts/unavailable';
 import type { Platform } from './types';
 import { randomUuid } from './uuid/web';
 
@@ -45,6 +46,7 @@ export async function createPlatform(): Promise<RunningPlatform> {
       appInfo: nativeAppInfo,
       deviceInfo: nativeDeviceInfo,
       clipboard: capacitorClipboard,
+      tts: unavailableTextToSpeech,
       uuid: randomUuid,
       logger,
     };
@@ -58,6 +60,7 @@ export async function createPlatform(): Promise<RunningPlatform> {
     appInfo: webAppInfo,
     deviceInfo: webDeviceInfo,
     clipboard: webClipboard,
+    tts: unavailableTextToSpeech,
     uuid: randomUuid,
     logger,
   };

@@ -7,6 +7,7 @@ import { MemoryLogger } from './logger/memory';
 import { MemoryPreferencesBackend } from './preferences/memory';
 import { PreferencesStore } from './preferences/store';
 import { MemorySecureStore } from './secure-store/memory';
+import { MemoryTextToSpeech } from './tts/memory';
 import type { Platform } from './types';
 import { sequentialUuids } from './uuid/memory';
 
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   appInfo: MemoryAppInfo;
   deviceInfo: MemoryDeviceInfo;
   clipboard: MemoryClipboard;
+  tts: MemoryTextToSpeech;
   logger: MemoryLogger;
 }
 
@@ -43,6 +45,7 @@ export async function createMemoryPlatform(
     appInfo: new MemoryAppInfo(),
     deviceInfo: new MemoryDeviceInfo(),
     clipboard: new MemoryClipboard(),
+    tts: new MemoryTextToSpeech(),
     uuid: sequentialUuids(),
     logger,
   };

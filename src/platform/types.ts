@@ -6,6 +6,7 @@ import type { HttpClient } from './http/types';
 import type { Logger } from './logger/types';
 import type { Preferences } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
+import type { TextToSpeech } from './tts/types';
 import type { UuidSource } from './uuid/types';
 
 /** Every platform facility the app uses, picked once at start-up. */
@@ -19,6 +20,7 @@ export interface Platform {
   appInfo: AppInfo;
   deviceInfo: DeviceInfo;
   clipboard: Clipboard;
+  tts: TextToSpeech;
   uuid: UuidSource;
   logger: Logger;
 }
