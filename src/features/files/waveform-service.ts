@@ -1,0 +1,2 @@
+// Contract stub: amplitudes of local audio files.
+export class WaveformService {}
