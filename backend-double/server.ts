@@ -5,6 +5,7 @@ import { apiRoutes } from './api/index.ts';
 import { FaultSwitch, faultRuleFromJson, faultRuleToJson, type FaultRule } from './faults.ts';
 import { DoubleError, DoubleReply, envelopeError, envelopeOk } from './reply.ts';
 import { Router, type Method, type RouteRegistrar } from './router.ts';
+import { authControl } from './api/auth.ts';
 import { issueToken, seedState, userForAuthorization, type DoubleState } from './state.ts';
 
 export interface StartDoubleOptions {
@@ -146,8 +147,13 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
           if (typeof parsed?.userId !== 'string') throw new DoubleError(400, 'bad_request', 'userId is required.');
           return ok({ token: server.issueToken(parsed.userId) });
         }
-        default:
+        default: {
+          const subpath = path.slice(CONTROL_PREFIX.length);
+          const query = new URL(req.url ?? '/', 'http://double').searchParams;
+          const handled = authControl(server.state, req.method ?? 'GET', subpath, query, body.length ? parseJsonBody(body) : undefined);
+          if (handled) return ok(handled.result);
           throw new DoubleError(404, 'not_found', `No control endpoint ${key}.`);
+        }
       }
     } catch (error) {
       if (error instanceof DoubleError) return send(res, error.status, envelopeError(error.code, error.message));

@@ -14,7 +14,8 @@ test.describe('the app loads', () => {
       });
 
       await page.goto(path);
-      await expect(page.getByRole('heading', { name: 'Vorla' })).toBeVisible();
+      // A first start opens onboarding, whose steps each carry a heading.
+      await expect(page.getByRole('heading').first()).toBeVisible();
       expect(await page.evaluate(() => (globalThis as unknown as { __VORLA_E2E_API__?: string }).__VORLA_E2E_API__)).toBe(double.url);
       if (path === '/') await shot(page, 'smoke-first-screen');
       await page.waitForLoadState('networkidle');

@@ -1,17 +1,12 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startApp } from './app/start-app';
+import { createPlatform } from './platform';
 
-// Temporary first screen until the app frame arrives.
-function FirstScreen() {
-  return (
-    <main>
-      <h1>Vorla</h1>
-    </main>
-  );
-}
+const root = createRoot(document.getElementById('root')!);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <FirstScreen />
-  </StrictMode>,
-);
+void startApp({
+  createPlatform,
+  render: (node) => root.render(node),
+  deviceLanguages: navigator.languages,
+  reportFailure: (line) => console.error(line),
+});

@@ -1,6 +1,7 @@
-// Contract stub: app-wide state that outlives pages.
 import { ChangeNotifier } from './listenable';
 import type { Preferences } from '../platform/preferences/types';
+
+const LOCALE_KEY = 'locale';
 
 /** Fired when learning progress may have changed; pages showing progress reload. */
 export class LearningPathRefreshNotifier extends ChangeNotifier {
@@ -9,18 +10,51 @@ export class LearningPathRefreshNotifier extends ChangeNotifier {
   }
 }
 
+/**
+ * App-wide state that outlives pages: the selected tab, the chosen language and the
+ * learning-path refresh signal. The tab is kept for the process only, so every start
+ * opens the home tab.
+ */
 export class AppState extends ChangeNotifier {
   readonly learningPathRefresh = new LearningPathRefreshNotifier();
-  tabIndex = 0;
-  locale: string | null = null;
+  private selectedTab = 0;
+  private chosenLocale: string | null = null;
 
   constructor(readonly preferences: Preferences) {
     super();
+    this._loadLocale();
+  }
+
+  /** 0 home, 1 vocabulary, 2 books, 3 progress, 4 profile. */
+  get tabIndex(): number {
+    return this.selectedTab;
+  }
+
+  /** The chosen language code ("en" or "fa"); none lets the device's languages decide. */
+  get locale(): string | null {
+    return this.chosenLocale;
   }
 
   setTabIndex(index: number): void {
-    if (index === this.tabIndex) return;
-    this.tabIndex = index;
+    if (index === this.selectedTab) return;
+    this.selectedTab = index;
     this.notifyListeners();
+  }
+
+  /**
+   * Stores the language before anyone is told, so a page stack rebuilt in the new language
+   * is never undone by the next start. When the write fails the code is already held and
+   * nobody is told.
+   */
+  async setLocale(code: string): Promise<void> {
+    if (this.chosenLocale === code) return;
+    this.chosenLocale = code;
+    await this.preferences.setString(LOCALE_KEY, code);
+    this.notifyListeners();
+  }
+
+  private _loadLocale(): void {
+    const saved = this.preferences.getString(LOCALE_KEY);
+    if (saved !== null) this.chosenLocale = saved;
   }
 }

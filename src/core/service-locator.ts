@@ -74,16 +74,16 @@ export class ServiceLocator {
       secureStorage: platform.secureStore,
     }));
     const cacheManager = (s.cacheManager = new CacheManager(preferences, clock));
-    const authRepository = (s.authRepository = new AuthRepository(apiClient, cacheManager));
+    const authRepository = (s.authRepository = new AuthRepository(apiClient, cacheManager, { clock, logger }));
     authRepository.currentUser.addListener(() => {
       void appObservability.setUser(authRepository.currentUser.value);
     });
     // Not kept as a field: it lives on through its own timer and its listener on the user.
     this.legacyQueue = new SyncQueueManager({ apiClient, authRepository, preferences, clock, logger });
-    s.profileRepository = new ProfileRepository(apiClient, cacheManager);
+    s.profileRepository = new ProfileRepository(apiClient, cacheManager, { auth: authRepository });
     s.vocabEngineRepository = new VocabEngineRepository(apiClient, cacheManager, new VocabEngineLocalStore());
-    s.homeRepository = new HomeRepository(apiClient, cacheManager);
-    s.learnerProgressRepository = new LearnerProgressRepository(apiClient, cacheManager);
+    s.homeRepository = new HomeRepository(apiClient, cacheManager, { auth: authRepository, clock });
+    s.learnerProgressRepository = new LearnerProgressRepository(apiClient, cacheManager, { auth: authRepository, clock });
     s.assetCacheService = new EmptyBinaryAssetCache();
     s.videoDownloadManager = new VideoDownloadManager(apiClient);
     s.waveformService = new WaveformService();
@@ -98,7 +98,7 @@ export class ServiceLocator {
     }));
     s.appSyncer = new AppSyncer({ services: () => this.cycleServices(), clock, logger });
     s.ttsService = new TtsService({ tts: platform.tts, logger });
-    s.bookContinueService = new BookContinueService({ preferences, uuid, apiClient, authRepository, syncer, logger });
+    s.bookContinueService = new BookContinueService({ preferences, uuid, apiClient, authRepository, syncer, logger, clock });
   }
 
   /** Stops every timer the services started, so tests can build many registries. */

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
 import { webAppInfo } from './app-info/web';
+import { NativeBackButton } from './back-button/native';
+import { WebBackButton } from './back-button/web';
 import { capacitorClipboard } from './clipboard/native';
 import { webClipboard } from './clipboard/web';
 import { systemClock } from './clock/web';
@@ -8,13 +10,16 @@ import { nativeDeviceInfo } from './device-info/native';
 import { webDeviceInfo } from './device-info/web';
 import { NativeHttpClient } from './http/native';
 import { FetchHttpClient } from './http/web';
+import { nativeLinkLauncher } from './link-launcher/native';
+import { webLinkLauncher } from './link-launcher/web';
 import { consoleLogger } from './logger/web';
 import { capacitorPreferencesBackend } from './preferences/native';
 import { PreferencesStore } from './preferences/store';
 import { IndexedDbPreferencesBackend } from './preferences/web';
 import { NativeSecureStore } from './secure-store/native';
 import { WebCryptoSecureStore } from './secure-store/web';
-import { unavailableTextToSpeech } from './tts/unavailable';
+import { createNativeTextToSpeech } from './tts/native';
+import { createWebTextToSpeech } from './tts/web';
 import type { Platform } from './types';
 import { randomUuid } from './uuid/web';
 
@@ -46,7 +51,9 @@ export async function createPlatform(): Promise<RunningPlatform> {
       appInfo: nativeAppInfo,
       deviceInfo: nativeDeviceInfo,
       clipboard: capacitorClipboard,
-      tts: unavailableTextToSpeech,
+      tts: createNativeTextToSpeech(),
+      backButton: new NativeBackButton(),
+      linkLauncher: nativeLinkLauncher,
       uuid: randomUuid,
       logger,
     };
@@ -60,7 +67,9 @@ export async function createPlatform(): Promise<RunningPlatform> {
     appInfo: webAppInfo,
     deviceInfo: webDeviceInfo,
     clipboard: webClipboard,
-    tts: unavailableTextToSpeech,
+    tts: createWebTextToSpeech(),
+    backButton: new WebBackButton(),
+    linkLauncher: webLinkLauncher,
     uuid: randomUuid,
     logger,
   };

@@ -1,8 +1,10 @@
 import { MemoryAppInfo } from './app-info/memory';
+import { MemoryBackButton } from './back-button/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { FakeClock } from './clock/memory';
 import { MemoryDeviceInfo } from './device-info/memory';
 import { MemoryHttpClient } from './http/memory';
+import { MemoryLinkLauncher } from './link-launcher/memory';
 import { MemoryLogger } from './logger/memory';
 import { MemoryPreferencesBackend } from './preferences/memory';
 import { PreferencesStore } from './preferences/store';
@@ -23,6 +25,8 @@ export interface MemoryPlatform extends Platform {
   deviceInfo: MemoryDeviceInfo;
   clipboard: MemoryClipboard;
   tts: MemoryTextToSpeech;
+  backButton: MemoryBackButton;
+  linkLauncher: MemoryLinkLauncher;
   logger: MemoryLogger;
 }
 
@@ -46,6 +50,8 @@ export async function createMemoryPlatform(
     deviceInfo: new MemoryDeviceInfo(),
     clipboard: new MemoryClipboard(),
     tts: new MemoryTextToSpeech(),
+    backButton: new MemoryBackButton(),
+    linkLauncher: new MemoryLinkLauncher(),
     uuid: sequentialUuids(),
     logger,
   };

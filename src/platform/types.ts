@@ -1,8 +1,10 @@
 import type { AppInfo } from './app-info/types';
+import type { BackButton } from './back-button/types';
 import type { Clipboard } from './clipboard/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device-info/types';
 import type { HttpClient } from './http/types';
+import type { LinkLauncher } from './link-launcher/types';
 import type { Logger } from './logger/types';
 import type { Preferences } from './preferences/types';
 import type { SecureStore } from './secure-store/types';
@@ -21,6 +23,10 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   clipboard: Clipboard;
   tts: TextToSpeech;
+  /** The system's back gesture; the app's navigation host listens to it. */
+  backButton: BackButton;
+  /** Opens links outside the app (the sign-in bot, support links). */
+  linkLauncher: LinkLauncher;
   uuid: UuidSource;
   logger: Logger;
 }

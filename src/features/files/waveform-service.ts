@@ -1,2 +1,2 @@
-// Contract stub: amplitudes of local audio files.
+// Placeholder until waveforms are built: amplitudes of local audio files will be read here.
 export class WaveformService {}

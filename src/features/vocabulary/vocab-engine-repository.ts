@@ -1,4 +1,5 @@
-// Contract stub: the vocabulary engine's read models and sync.
+// Placeholder until the vocabulary engine is built: the background sync calls these three,
+// which do nothing and find no dashboard yet.
 import type { ApiClient } from '../../core/network/api-client';
 import type { CacheManager } from '../../core/network/cache-manager';
 

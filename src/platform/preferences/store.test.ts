@@ -136,6 +136,17 @@ describe('PreferencesStore', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('never logs the phone number that a key carries', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const { store, clock, logger } = await openStore(backend);
+    backend.failNextWrites = 1;
+    const written = store.setString('auth.pending_otp.09121234567.sms', '{}');
+    await clock.advance(500);
+    await written;
+    expect(logger.lines.join('\n')).not.toContain('09121234567');
+    expect(logger.lines.join('\n')).toContain('auth.pending_otp.…67.sms');
+  });
+
   it('writes a key that failed for good again before the next write, with its value then', async () => {
     const backend = new MemoryPreferencesBackend();
     const { store, clock } = await openStore(backend);

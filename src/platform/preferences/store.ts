@@ -8,6 +8,11 @@ interface PendingWrite {
   waiters: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
+// Some keys carry a phone number (pending sign-in codes); logs keep only its last digits.
+function loggedKey(key: string): string {
+  return key.replace(/\d{6,}/g, (digits) => `…${digits.slice(-2)}`);
+}
+
 const RETRY_DELAYS_MS = [500, 2000];
 const DIRTY_RETRY_MS = 30_000;
 
@@ -126,7 +131,7 @@ export class PreferencesStore implements Preferences {
         await this.backend.write(key, this.memory.get(key) ?? null);
         this.dirty.delete(key);
       } catch (error) {
-        this.logger.debug(`Preferences: persist of "${key}" still failing: ${String(error)}`);
+        this.logger.debug(`Preferences: persist of "${loggedKey(key)}" still failing: ${String(error)}`);
         return;
       }
     }
@@ -146,7 +151,7 @@ export class PreferencesStore implements Preferences {
         return;
       } catch (error) {
         lastError = error;
-        this.logger.debug(`Preferences: persist of "${write.key}" failed (attempt ${attempt + 1}): ${String(error)}`);
+        this.logger.debug(`Preferences: persist of "${loggedKey(write.key)}" failed (attempt ${attempt + 1}): ${String(error)}`);
       }
     }
     this.dirty.add(write.key);

@@ -1,0 +1,38 @@
+// Puts the device into a given state through the probe page before the app itself is opened.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import type { PlatformProbe } from './probe-api.ts';
+
+declare global {
+  interface Window {
+    __platformProbe: PlatformProbe;
+  }
+}
+
+/** Where the last known user is cached, in the global scope. */
+export const CACHED_USER_KEY = 'vorla:prod:cache:v1:global:auth.user_profile';
+
+export interface DeviceSeed {
+  token?: string;
+  cachedUser?: Record<string, unknown>;
+  onboardingComplete?: boolean;
+  locale?: 'en' | 'fa';
+}
+
+/** Seeds the device through the probe page, then opens the app at "/". */
+export async function openAppWith(page: Page, seed: DeviceSeed = {}): Promise<void> {
+  await page.goto('/e2e/probe/platform.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.evaluate(async (seed) => {
+    const probe = window.__platformProbe;
+    if (seed.token !== undefined) await probe.setSecret('auth_token', seed.token);
+    if (seed.cachedUser !== undefined) await probe.setPref(seed.cachedUserKey, JSON.stringify(seed.cachedUser));
+    if (seed.onboardingComplete) await probe.setPref('onboarding_complete', 'true');
+    if (seed.locale !== undefined) await probe.setPref('locale', seed.locale);
+  }, { ...seed, cachedUserKey: CACHED_USER_KEY });
+  await page.goto('/');
+}
+
+export function userRecord(id: string, phone: string, firstName: string | null): Record<string, unknown> {
+  return { id, phone, firstName, lastName: null, fullName: firstName, email: null, profileCompleted: false };
+}

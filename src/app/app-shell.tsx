@@ -1,0 +1,111 @@
+import { useEffect, useId, useState, type ComponentType } from 'react';
+import { useListenable } from '../core/listenable';
+import { locator } from '../core/service-locator';
+import { BooksScreen } from '../features/books/books-screen';
+import { HomeScreen } from '../features/home/home-screen';
+import { EditProfileScreen } from '../features/profile/edit-profile-screen';
+import { ProfileScreen } from '../features/profile/profile-screen';
+import { ProgressScreen } from '../features/progress/progress-screen';
+import { VocabDashboardScreen } from '../features/vocabulary/vocab-dashboard-screen';
+import { useNavigator } from './navigation';
+import { ProfileCompletionPrompt, type ProfileCompletionChoice } from './profile-completion-prompt';
+import { TabBar, type TabItem } from './tab-bar';
+import { TabBoundary } from './tab-boundary';
+
+interface ShellTab extends TabItem {
+  page: ComponentType<{ storageKey: string }>;
+  storageKey: string;
+}
+
+/** The five tabs by index; other pages switch tabs with `AppState.setTabIndex`. */
+export const SHELL_TABS: readonly ShellTab[] = [
+  { page: HomeScreen, storageKey: 'tab_home', en: 'Home', fa: 'خانه', icon: 'home' },
+  { page: VocabDashboardScreen, storageKey: 'tab_vocab', en: 'Vocab', fa: 'واژگان', icon: 'translate' },
+  { page: BooksScreen, storageKey: 'tab_books', en: 'Books', fa: 'کتابها', icon: 'book' },
+  { page: ProgressScreen, storageKey: 'tab_progress', en: 'Progress', fa: 'پیشرفت', icon: 'barChart' },
+  { page: ProfileScreen, storageKey: 'tab_profile', en: 'Profile', fa: 'پروفایل', icon: 'person' },
+];
+
+/**
+ * The signed-in root: the five tab pages built at once and kept alive side by side (each
+ * keeps its state and scroll position while hidden), the bottom bar, the background sync
+ * while the shell is shown, and the first-name prompt.
+ */
+export function AppShell() {
+  const { appState, appSyncer, platform } = locator;
+  const log = (line: string) => platform.logger.debug(line);
+  useListenable(appState);
+  const tabIndex = appState.tabIndex;
+  const navigator = useNavigator();
+  const idPrefix = useId();
+  // Shells overlap while the page stack is rebuilt; the syncer counts each by this token.
+  const [owner] = useState(() => ({}));
+
+  useEffect(() => {
+    appSyncer.start(owner);
+    return () => appSyncer.stop(owner);
+  }, [appSyncer, owner]);
+
+  useEffect(() => {
+    const shown = new AbortController();
+    void checkProfileCompletion(navigator, shown.signal);
+    return () => shown.abort();
+  }, [navigator]);
+
+  const tabId = (index: number) => `${idPrefix}tab-${index}`;
+  const panelId = (index: number) => `${idPrefix}panel-${index}`;
+  return (
+    <div className="app-shell">
+      <div className="app-shell-panels">
+        {SHELL_TABS.map(({ page: Page, storageKey }, index) => {
+          const selected = index === tabIndex;
+          return (
+            <div
+              key={storageKey}
+              id={panelId(index)}
+              className="app-shell-panel"
+              role="tabpanel"
+              aria-labelledby={tabId(index)}
+              data-selected={selected}
+              inert={!selected}
+              aria-hidden={selected ? undefined : true}
+            >
+              <TabBoundary name={storageKey} log={log}>
+                <Page storageKey={storageKey} />
+              </TabBoundary>
+            </div>
+          );
+        })}
+      </div>
+      <TabBar
+        items={SHELL_TABS}
+        selectedIndex={tabIndex}
+        onSelect={(index) => appState.setTabIndex(index)}
+        tabId={tabId}
+        panelId={panelId}
+      />
+    </div>
+  );
+}
+
+type ShellNavigator = ReturnType<typeof useNavigator>;
+
+/** Offers the name prompt when the signed-in learner has no first name; fails silently. */
+async function checkProfileCompletion(navigator: ShellNavigator, shown: AbortSignal): Promise<void> {
+  const { authRepository, profileRepository } = locator;
+  let user;
+  try {
+    user = await authRepository.getMe();
+  } catch {
+    return;
+  }
+  if (user === null || (user.firstName !== null && user.firstName !== '') || shown.aborted) return;
+
+  const choice = await navigator.showModalBottomSheet<ProfileCompletionChoice>(() => <ProfileCompletionPrompt />, {
+    label: 'Complete your profile',
+  });
+  if (choice !== 'complete' || shown.aborted) return;
+  const bundle = await profileRepository.getProfileSettings();
+  if (bundle === null || shown.aborted) return;
+  void navigator.push(<EditProfileScreen profile={bundle.profile} />, { label: 'Edit profile' });
+}

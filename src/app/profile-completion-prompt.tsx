@@ -1,0 +1,27 @@
+import { usePickText } from '../l10n';
+import { VorlaButton } from '../shared/widgets';
+import { PersonIcon } from '../shared/widgets/icons';
+import { useNavigator } from './navigation';
+
+export type ProfileCompletionChoice = 'complete';
+
+/** The sheet that asks a learner without a first name to complete the profile. */
+export function ProfileCompletionPrompt() {
+  const { pop } = useNavigator();
+  const pick = usePickText();
+  return (
+    <div className="profile-prompt">
+      <span className="profile-prompt-icon" aria-hidden="true">
+        <PersonIcon size={32} strokeWidth={1.75} />
+      </span>
+      <h2 className="profile-prompt-title" dir="ltr">Complete your profile</h2>
+      <p className="profile-prompt-text" dir="ltr">
+        Add your name to personalize your learning journey and track your progress better.
+      </p>
+      <VorlaButton label="Complete Now" style="indigo" fullWidth onPressed={() => pop('complete')} />
+      <button type="button" className="profile-prompt-skip" onClick={() => pop()}>
+        {pick('Skip', 'رد کردن')}
+      </button>
+    </div>
+  );
+}

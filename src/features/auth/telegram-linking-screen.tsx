@@ -1,0 +1,219 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useNavigator, usePageSignal } from '../../app/navigation';
+import { AppColors, AppTypography, cssColor } from '../../app/theme';
+import { ApiResponseException } from '../../core/network/api-response-exception';
+import { locator } from '../../core/service-locator';
+import { errorText } from '../../core/utils/error-text';
+import { isPersian, useLocalizations, usePickText } from '../../l10n';
+import { AppCard, VorlaButton } from '../../shared/widgets';
+import { SendIcon } from '../../shared/widgets/icons';
+import { OTPScreen } from './otp-screen';
+import { errorColor, SignInAppBar, SignInPage } from './sign-in-parts';
+import { botName, TELEGRAM_DELIVERY_FAILED, telegramAppLink } from './telegram-bot';
+
+const TELEGRAM_BLUE = 0xff229ed9;
+
+export interface TelegramLinkingScreenProps {
+  /** Normalised by the login page. */
+  phone: string;
+  /** Shown as received; well formed (the login page checked it). */
+  botUsername: string;
+  botLink: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  showError: boolean;
+  errorMessage: string | null;
+}
+
+/**
+ * Shown when the backend wants the learner's Telegram linked before it sends a code there:
+ * explains the steps, opens the bot, and once linked requests the code and gives way to the
+ * code page.
+ */
+export function TelegramLinkingScreen({
+  phone,
+  botUsername,
+  botLink,
+  firstName = null,
+  lastName = null,
+  showError: initialShowError,
+  errorMessage: initialErrorMessage,
+}: TelegramLinkingScreenProps) {
+  const t = usePickText();
+  const l10n = useLocalizations();
+  const navigator = useNavigator();
+  const signal = usePageSignal();
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const [showError, setShowError] = useState(initialShowError);
+  const [errorMessage, setErrorMessage] = useState(initialErrorMessage);
+
+  const openBot = async () => {
+    const name = botName(botUsername);
+    const { linkLauncher } = locator.platform;
+    try {
+      if (await linkLauncher.open(telegramAppLink(name))) return;
+      if (await linkLauncher.open(botLink)) return;
+      if (!signal.aborted) navigator.showSnackBar(`Could not open Telegram. Please open @${name} manually.`);
+    } catch (error) {
+      if (!signal.aborted) navigator.showSnackBar(`Error opening Telegram: ${errorText(error)}`);
+    }
+  };
+
+  const check = async () => {
+    if (checkingRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    setShowError(false);
+    setErrorMessage(null);
+    const { authRepository } = locator;
+    try {
+      const status = await authRepository.getTelegramLinkStatus(phone);
+      if (status.linked === true) {
+        const request = await authRepository.requestOtp({ phone, channel: 'telegram', firstName, lastName });
+        if (signal.aborted) return;
+        // Pushed before this page closes, so going back from the code page lands on the login page.
+        void navigator.push(
+          <OTPScreen phone={phone} initialRequest={request} firstName={firstName} lastName={lastName} channel="telegram" />,
+          { label: t('Verify your phone', 'تایید شماره موبایل') },
+        );
+        navigator.pop();
+        return;
+      }
+      if (signal.aborted) return;
+      setShowError(true);
+      setErrorMessage(
+        t(
+          'Telegram account is still not linked. Please follow the instructions.',
+          'حساب تلگرام شما هنوز متصل نشده است. لطفا مراحل را دنبال کنید.',
+        ),
+      );
+    } catch (error) {
+      if (signal.aborted) return;
+      setShowError(true);
+      if (error instanceof ApiResponseException) {
+        const deliveryFailed = error.code === 'TELEGRAM_BAD_REQUEST' || error.code === 'TELEGRAM_API_ERROR';
+        setErrorMessage(deliveryFailed ? t(TELEGRAM_DELIVERY_FAILED.en, TELEGRAM_DELIVERY_FAILED.fa) : error.message);
+      } else {
+        setErrorMessage(errorText(error));
+      }
+    } finally {
+      checkingRef.current = false;
+      if (!signal.aborted) setChecking(false);
+    }
+  };
+
+  const description =
+    !showError || errorMessage === null
+      ? t(
+          'To receive your verification code via Telegram, you need to link your account first.',
+          'برای دریافت کد تایید از طریق تلگرام، ابتدا باید حساب خود را متصل کنید.',
+        )
+      : errorMessage;
+
+  let checkLabel: string;
+  if (checking) checkLabel = '...';
+  else if (showError) checkLabel = t('Try again', 'تلاش مجدد');
+  else checkLabel = t('I linked it, continue', 'متصل کردم، ادامه');
+
+  // "@" and the name stay one left-to-right run, so the "@" keeps its place in Persian.
+  const bot = <bdi dir="ltr">@{botUsername}</bdi>;
+  return (
+    <SignInPage>
+      <SignInAppBar />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingInline: 24, paddingBlockStart: 8 }}>
+        <div
+          aria-hidden
+          style={{
+            alignSelf: 'center',
+            display: 'grid',
+            placeItems: 'center',
+            inlineSize: 88,
+            blockSize: 88,
+            borderRadius: 44,
+            background: cssColor(0x1f229ed9),
+          }}
+        >
+          <SendIcon size={44} color={cssColor(TELEGRAM_BLUE)} style={{ marginInlineEnd: 4 }} />
+        </div>
+        <h1 style={{ ...AppTypography.h1, color: cssColor(AppColors.ink), margin: 0, textAlign: 'center' }}>
+          {t('Link Telegram', 'اتصال به تلگرام')}
+        </h1>
+        <p
+          role={showError ? 'alert' : undefined}
+          style={{
+            ...AppTypography.body,
+            margin: 0,
+            textAlign: 'center',
+            color: showError ? errorColor : cssColor(AppColors.secondary),
+            fontWeight: showError ? 600 : 400,
+          }}
+        >
+          {description}
+        </p>
+
+        <AppCard padding={{ horizontal: 16, vertical: 4 }}>
+          <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            <InstructionStep number={1}>
+              {t('Open the Vorla Telegram bot (', 'ربات تلگرام ورلا (')}
+              {bot}
+              {t(')', ') را باز کنید')}
+            </InstructionStep>
+            <InstructionStep number={2}>
+              {isPersian(l10n) ? (
+                <>
+                  دکمه Start و سپس اشتراکگذاری شماره{' '}
+                  <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>
+                    (Share Phone Number)
+                  </bdi>{' '}
+                  را بزنید
+                </>
+              ) : (
+                'Press "Start" and then "Share Phone Number"'
+              )}
+            </InstructionStep>
+            <InstructionStep number={3} last>
+              {t('Return here and press the button below', 'به اپلیکیشن بازگردید و دکمه زیر را فشار دهید')}
+            </InstructionStep>
+          </ol>
+        </AppCard>
+
+        <VorlaButton label={t('Open Telegram Bot', 'باز کردن ربات تلگرام')} icon={SendIcon} fullWidth onPressed={() => void openBot()} />
+        <VorlaButton label={checkLabel} style="ghost" fullWidth onPressed={checking ? undefined : () => void check()} />
+      </div>
+    </SignInPage>
+  );
+}
+
+function InstructionStep({ number, last = false, children }: { number: number; last?: boolean; children: ReactNode }) {
+  return (
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        paddingBlock: 14,
+        borderBlockEnd: last ? 'none' : `1px solid ${cssColor(AppColors.hairline)}`,
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          inlineSize: 28,
+          blockSize: 28,
+          borderRadius: 8,
+          background: cssColor(AppColors.lightIndigo),
+          color: cssColor(AppColors.indigo),
+          fontWeight: 700,
+          fontSize: 13,
+        }}
+      >
+        {number}
+      </span>
+      <span style={{ ...AppTypography.body, fontSize: 14, color: cssColor(AppColors.body) }}>{children}</span>
+    </li>
+  );
+}

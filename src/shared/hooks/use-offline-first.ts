@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { OfflineFirstResult } from '../../core/network/offline-first-result';
+
+export interface OfflineFirstView<T> {
+  /** The latest result shown: the initial value until the current stream delivers one. */
+  result: OfflineFirstResult<T> | null;
+  /**
+   * Replaces the stream with a new one. The previous result stays until the new stream
+   * delivers; the promise settles once it has delivered a result that is not loading (or
+   * has ended, or the component has gone), which is what a refresh indicator waits for.
+   */
+  reload: () => Promise<void>;
+}
+
+export interface UseOfflineFirstOptions<T> {
+  /** Shown until the first stream delivers, typically the repository's snapshot. Read once. */
+  initial?: () => OfflineFirstResult<T> | null;
+  /** A change opens a new stream, as a reload does (a new book id, a new user). */
+  key?: unknown;
+  /** Where a stream that breaks its contract (throws) is reported. */
+  onStreamError?: (error: unknown) => void;
+}
+
+/**
+ * Shows a repository's watch streams: one stream per load, listened to once, stopped when
+ * it is replaced or the component unmounts, and never allowed to set state after that.
+ */
+export function useOfflineFirst<T>(
+  open: () => AsyncGenerator<OfflineFirstResult<T>>,
+  options: UseOfflineFirstOptions<T> = {},
+): OfflineFirstView<T> {
+  const [result, setResult] = useState<OfflineFirstResult<T> | null>(() => options.initial?.() ?? null);
+  const [generation, setGeneration] = useState(0);
+  const openRef = useRef(open);
+  const onErrorRef = useRef(options.onStreamError);
+  const waiters = useRef(new Map<number, (() => void)[]>());
+  const latestGeneration = useRef(0);
+
+  useEffect(() => {
+    openRef.current = open;
+    onErrorRef.current = options.onStreamError;
+  });
+
+  const settle = useCallback((upTo: number) => {
+    for (const [g, resolvers] of waiters.current) {
+      if (g > upTo) continue;
+      waiters.current.delete(g);
+      for (const resolve of resolvers) resolve();
+    }
+  }, []);
+
+  const key = options.key;
+  useEffect(() => {
+    let live = true;
+    const stream = openRef.current();
+    void (async () => {
+      try {
+        for (;;) {
+          const next = await stream.next();
+          if (!live) return;
+          if (next.done) break;
+          setResult(next.value);
+          if (!next.value.isLoading) settle(generation);
+        }
+      } catch (error) {
+        if (live) onErrorRef.current?.(error);
+      }
+      if (live) settle(generation);
+    })();
+    return () => {
+      live = false;
+      // Stops the stream at its next emission; a refresh already on its way still finishes.
+      void stream.return(undefined).catch(() => undefined);
+    };
+  }, [generation, key, settle]);
+
+  useEffect(() => () => settle(Number.POSITIVE_INFINITY), [settle]);
+
+  const reload = useCallback(() => {
+    const next = ++latestGeneration.current;
+    const done = new Promise<void>((resolve) => {
+      const list = waiters.current.get(next) ?? [];
+      list.push(resolve);
+      waiters.current.set(next, list);
+    });
+    setGeneration(next);
+    return done;
+  }, []);
+
+  return { result, reload };
+}
