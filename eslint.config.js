@@ -33,9 +33,16 @@ export default tseslint.config(
       ],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Capacitor plugins are used only inside src/platform.' }] },
+        {
+          paths: [{ name: 'lucide-react', message: 'Import icons from src/shared/widgets/icons, the one icon set.' }],
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Capacitor plugins are used only inside src/platform.' }],
+        },
       ],
     },
+  },
+  {
+    files: ['src/shared/widgets/icons.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

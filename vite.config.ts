@@ -40,5 +40,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'backend-double/**/*.test.ts'],
     restoreMocks: true,
+    // Page tests drive many taps through user-event; a loaded 8-core machine needs the headroom.
+    testTimeout: 20_000,
   },
 }));

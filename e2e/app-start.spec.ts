@@ -125,7 +125,8 @@ test('signing out from the profile tab shows the landing page', async ({ page, d
   const token = await double.issueToken();
   await openAppWith(page, { token, onboardingComplete: true, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara') });
   await page.getByRole('tab', { name: 'Profile' }).tap();
-  await page.getByRole('button', { name: 'Sign out' }).tap();
+  await page.getByRole('button', { name: 'Log out' }).tap();
+  await page.getByRole('alertdialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).tap();
   await expect(landingPage(page)).toBeVisible();
   await waitForLogLine(double, 'POST /api/mobile/auth/logout 200');
 });
@@ -164,7 +165,7 @@ test.describe('the first-name prompt', () => {
     const sheet = await openAsNamelessLearner(page, double);
     await sheet.getByRole('button', { name: 'Complete Now' }).tap();
     await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
-    await expect(page.getByText('Karimi')).toBeVisible();
+    await expect(page.getByLabel('Last Name')).toHaveValue('Karimi');
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeHidden();
     await expectShell(page);

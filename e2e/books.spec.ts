@@ -38,6 +38,8 @@ async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
   for (let y = 220; y <= 480; y += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // A finger moves over frames; a burst of moves in one frame is not how a pull arrives.
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -46,8 +48,8 @@ async function pullDown(page: Page) {
 test('signed in, the books tab shows the seeded catalogue with its covers', async ({ page, double }) => {
   await openBooksTab(page, double);
   await expectSeededCatalogue(page);
-  // Until the asset cache is built, covers draw their placeholders with the title.
-  await expect(card(page, 'First Steps in English').locator('[data-cover-placeholder]')).toBeVisible();
+  // Covers come through the asset cache as the double's real pictures.
+  await expect(card(page, 'First Steps in English').locator('img')).toHaveAttribute('src', /^blob:/);
   await shot(page, 'books-catalogue');
   expect(await double.log()).toContain(BOOKS_LINE);
 });

@@ -4,7 +4,8 @@ import { startDouble } from '../backend-double/server.ts';
 import { buildApp, ROOT } from '../scripts/build-app.ts';
 import { startStaticServer } from '../scripts/static-server.ts';
 
-export const E2E_BUILD_DIR = resolve(ROOT, 'dist-e2e');
+// VORLA_E2E_BUILD_DIR keeps runs that overlap on one machine out of each other's build.
+export const E2E_BUILD_DIR = resolve(ROOT, process.env.VORLA_E2E_BUILD_DIR ?? 'dist-e2e');
 
 /**
  * One e2e build for the whole run, served from a free port. Each worker points the app at its

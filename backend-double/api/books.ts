@@ -78,7 +78,7 @@ function sectionDetail(section: SeedSection) {
       blockId: `blk-${item.itemId}`,
       sortOrder: item.order ?? 0,
       type: item.itemType,
-      textMarkup: item.title ?? null,
+      textMarkup: typeof item.markup === 'string' ? item.markup : (item.title ?? null),
       fileId: item.fileId ?? null,
       mediaStatus: mediaStatus(item),
       metadataJson: {

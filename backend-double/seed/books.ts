@@ -93,6 +93,8 @@ const text = (book: string, id: string, title: string, body: string, order: numb
   order,
   title,
   metadata: { body },
+  // The section page draws this Markdown; the structure's item keeps only the title.
+  markup: `## ${title}\n\n${body}`,
 });
 
 export const SEED_BOOKS: SeedBook[] = [
@@ -142,6 +144,45 @@ export const SEED_BOOKS: SeedBook[] = [
                 pageNumber: 5,
                 content: '## I am, you are\n\n- I **am** Sara.\n- You **are** my teacher.\n\nفعل be در زمان حال: am, is, are',
                 items: [page('fs', 5, 1), text('fs', 'be', 'I am, you are, he is', 'I’m Sara. You’re Reza. He’s from Tabriz.', 2)],
+              },
+              {
+                sectionId: 's-fs-1a-practice',
+                number: 3,
+                type: 'practice',
+                title: 'Practice',
+                officialRef: '1A',
+                pageNumber: 5,
+                content: '## Practice\n\nCheck the new words, then answer the questions.',
+                items: [
+                  {
+                    itemId: 'it-fs-vs1',
+                    itemType: 'vocabulary_set',
+                    order: 1,
+                    title: 'Greetings',
+                    metadata: {
+                      title: 'Greetings',
+                      items: [
+                        { phrase: 'Hello', ipa: '/həˈləʊ/', meaning: 'سلام' },
+                        { phrase: 'Goodbye', ipa: '/ɡʊdˈbaɪ/', meaning: 'خداحافظ' },
+                        { phrase: 'Nice to meet you', meaning: 'از آشنایی با شما خوشوقتم' },
+                      ],
+                    },
+                  },
+                  {
+                    itemId: 'it-fs-mc1',
+                    itemType: 'multiple_choice',
+                    order: 2,
+                    officialRef: '1A-2',
+                    title: 'Choose the right answer',
+                    answers: ['b) I’m fine, thanks.'],
+                    metadata: {
+                      questions: [{ questionRef: '1', prompt: 'How are you?', options: ['a) I’m Sara.', 'b) I’m fine, thanks.', 'c) Goodbye.'] }],
+                      explanation: '“How are you?” asks how someone feels.',
+                    },
+                  },
+                  { itemId: 'it-fs-sum1', itemType: 'summary', order: 3, title: 'You can now say hello and goodbye.' },
+                  { itemId: 'it-fs-ref4', itemType: 'page_reference', order: 4, officialRef: 'p. 4', title: 'Greetings page' },
+                ],
               },
             ],
           },

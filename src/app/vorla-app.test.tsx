@@ -98,7 +98,11 @@ async function frame(platform: MemoryPlatform, flags: { isAuthenticated: boolean
 const rootKey = (container: HTMLElement) => container.querySelector('[data-root-key]')?.getAttribute('data-root-key');
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent;
-const panelOf = (name: string) => screen.getAllByRole('tabpanel', { hidden: true }).find((p) => within(p).queryByRole('heading', { name, hidden: true }))!;
+// A tab page is found by its own title (a heading, or the region it names), so a rebuilt page is a new element.
+const panelOf = (name: string) =>
+  screen
+    .getAllByRole('tabpanel', { hidden: true })
+    .find((p) => within(p).queryByRole('heading', { name, hidden: true }) ?? within(p).queryByRole('region', { name, hidden: true }))!;
 
 afterEach(() => {
   books.failing = false;
@@ -202,10 +206,19 @@ describe('the app frame', () => {
   });
 
   it('after signing out from the profile tab shows the landing page, and reopens that tab at the next sign-in', async () => {
-    const platform = await device({ token: 't', routes: { ...meAnswers(USER), 'POST /api/mobile/auth/logout': () => envelope(null) } });
+    const platform = await device({
+      token: 't',
+      routes: {
+        ...meAnswers(USER),
+        'GET /api/mobile/profile/settings': () =>
+          envelope({ profile: { id: USER.id, phone: USER.phone, firstName: 'Sara' }, learningSettings: {}, reminders: [] }),
+        'POST /api/mobile/auth/logout': () => envelope(null),
+      },
+    });
     await frame(platform, { isAuthenticated: true, onboardingComplete: true });
     await userEvent.click(screen.getByRole('tab', { name: 'Profile' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Log out/ }));
+    await userEvent.click(within(screen.getByRole('alertdialog', { name: /Log out\?/ })).getByRole('button', { name: 'Log out' }));
     await act(() => platform.clock.advance(0));
     expect(screen.getByRole('heading', { name: 'Landing' })).toBeVisible();
 
@@ -331,7 +344,7 @@ describe('the first-name prompt', () => {
     await act(() => platform.clock.advance(0));
     expect(prompt()).toBeNull();
     expect(screen.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
-    expect(screen.getByText(/Ahmadi/)).toBeVisible();
+    expect(screen.getByLabelText('Last Name')).toHaveValue('Ahmadi');
   });
 
   it('"Complete Now" only closes the sheet when no settings can be had', async () => {

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { BookContinueService } from '../features/books/book-continue-service';
-import { EmptyBinaryAssetCache, type BinaryAssetCacheService } from '../features/files/binary-asset-cache';
+import { FileBinaryAssetCache, type BinaryAssetCacheService } from '../features/files/binary-asset-cache';
 import { VideoDownloadManager } from '../features/files/video-download-manager';
 import { WaveformService } from '../features/files/waveform-service';
 import { HomeRepository } from '../features/home/home-repository';
@@ -80,13 +80,13 @@ export class ServiceLocator {
     });
     // Not kept as a field: it lives on through its own timer and its listener on the user.
     this.legacyQueue = new SyncQueueManager({ apiClient, authRepository, preferences, clock, logger });
-    s.profileRepository = new ProfileRepository(apiClient, cacheManager, { auth: authRepository });
-    s.vocabEngineRepository = new VocabEngineRepository(apiClient, cacheManager, new VocabEngineLocalStore());
+    s.profileRepository = new ProfileRepository(apiClient, cacheManager, { auth: authRepository, clock, logger, learningPathRefresh: () => this.appState.learningPathRefresh });
+    s.vocabEngineRepository = new VocabEngineRepository(apiClient, cacheManager, new VocabEngineLocalStore(preferences, { logger }), { clock, logger });
     s.homeRepository = new HomeRepository(apiClient, cacheManager, { auth: authRepository, clock });
     s.learnerProgressRepository = new LearnerProgressRepository(apiClient, cacheManager, { auth: authRepository, clock });
-    s.assetCacheService = new EmptyBinaryAssetCache();
-    s.videoDownloadManager = new VideoDownloadManager(apiClient);
-    s.waveformService = new WaveformService();
+    s.assetCacheService = new FileBinaryAssetCache({ apiClient, files: platform.files, clock, logger });
+    s.videoDownloadManager = new VideoDownloadManager(apiClient, { files: platform.files, clock });
+    s.waveformService = new WaveformService({ extractor: platform.waveformExtractor, files: platform.files, logger });
     const appState = (s.appState = new AppState(preferences));
     const syncer = (s.syncer = new Syncer({
       api: new SyncerApi(apiClient),

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeAppInfo } from './app-info/native';
 import { webAppInfo } from './app-info/web';
+import { WebAudioPlayerFactory, WebVideoPlayerFactory } from './audio-player/web';
+import { NativeWaveformExtractor } from './audio-waveform/native';
+import { WebAudioWaveformExtractor } from './audio-waveform/web';
 import { NativeBackButton } from './back-button/native';
 import { WebBackButton } from './back-button/web';
 import { capacitorClipboard } from './clipboard/native';
@@ -8,6 +11,8 @@ import { webClipboard } from './clipboard/web';
 import { systemClock } from './clock/web';
 import { nativeDeviceInfo } from './device-info/native';
 import { webDeviceInfo } from './device-info/web';
+import { CapacitorFiles } from './files/native';
+import { OpfsFiles } from './files/web';
 import { NativeHttpClient } from './http/native';
 import { FetchHttpClient } from './http/web';
 import { nativeLinkLauncher } from './link-launcher/native';
@@ -16,8 +21,12 @@ import { consoleLogger } from './logger/web';
 import { capacitorPreferencesBackend } from './preferences/native';
 import { PreferencesStore } from './preferences/store';
 import { IndexedDbPreferencesBackend } from './preferences/web';
+import { NativeScreenOrientation } from './screen-orientation/native';
+import { WebScreenOrientation } from './screen-orientation/web';
 import { NativeSecureStore } from './secure-store/native';
 import { WebCryptoSecureStore } from './secure-store/web';
+import { unavailableSpeechRecognizer } from './speech-recognition/native';
+import { WebSpeechRecognizer } from './speech-recognition/web';
 import { createNativeTextToSpeech } from './tts/native';
 import { createWebTextToSpeech } from './tts/web';
 import type { Platform } from './types';
@@ -52,8 +61,15 @@ export async function createPlatform(): Promise<RunningPlatform> {
       deviceInfo: nativeDeviceInfo,
       clipboard: capacitorClipboard,
       tts: createNativeTextToSpeech(),
+      speechRecognition: unavailableSpeechRecognizer,
       backButton: new NativeBackButton(),
       linkLauncher: nativeLinkLauncher,
+      files: new CapacitorFiles(),
+      waveformExtractor: new NativeWaveformExtractor(),
+      // The WebView plays media from the files' own URLs, so the web players serve natively too.
+      audioPlayer: new WebAudioPlayerFactory(new CapacitorFiles()),
+      videoPlayer: new WebVideoPlayerFactory(new CapacitorFiles()),
+      screenOrientation: new NativeScreenOrientation(),
       uuid: randomUuid,
       logger,
     };
@@ -68,8 +84,14 @@ export async function createPlatform(): Promise<RunningPlatform> {
     deviceInfo: webDeviceInfo,
     clipboard: webClipboard,
     tts: createWebTextToSpeech(),
+    speechRecognition: new WebSpeechRecognizer(),
     backButton: new WebBackButton(),
     linkLauncher: webLinkLauncher,
+    files: new OpfsFiles(),
+    waveformExtractor: new WebAudioWaveformExtractor(),
+    audioPlayer: new WebAudioPlayerFactory(new OpfsFiles()),
+    videoPlayer: new WebVideoPlayerFactory(new OpfsFiles()),
+    screenOrientation: new WebScreenOrientation(),
     uuid: randomUuid,
     logger,
   };

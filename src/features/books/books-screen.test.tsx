@@ -168,7 +168,10 @@ describe('BooksScreen', () => {
   it('a tap on a card opens the book', async () => {
     await renderBooks();
     await settle();
+    platform.http.handler = (request) =>
+      request.url.endsWith('/api/mobile/books/b2') ? ok({ bookId: 'b2', title: 'Everyday Talk', level: 'A2' }) : ok(CATALOGUE);
     await userEvent.click(screen.getByRole('button', { name: 'Everyday Talk' }));
+    await settle();
     expect(screen.getByRole('heading', { name: 'Everyday Talk', level: 1 })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,501 @@
-// Placeholder for the home tab until the dashboard page is built.
-import { TabPlaceholder } from '../../app/tab-placeholder';
+import { createElement, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { AppTypography } from '../../app/theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../app/theme/colors';
+import { fontFamily } from '../../app/theme/fonts';
+import { useListenable } from '../../core/listenable';
+import { AppErrorMapper } from '../../core/network/app-error-mapper';
+import type { OfflineFirstResult } from '../../core/network/offline-first-result';
+import { locator } from '../../core/service-locator';
+import { errorText } from '../../core/utils/error-text';
+import { isPersian, PersianText, useLocalizations } from '../../l10n';
+import { AppCard, AppErrorStateView, Avatar, BookCover, LevelBadge, RingsArt, Skeleton, StatPill } from '../../shared/widgets';
+import {
+  BarChartIcon,
+  BoltIcon,
+  BookIcon,
+  CheckIcon,
+  ForwardIcon,
+  HeadsetIcon,
+  mirrorInRtl,
+  SparklesIcon,
+  type IconComponent,
+} from '../../shared/widgets/icons';
+import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
+import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
+import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
+import { ContentBoundary } from '../books/content-boundary';
+import type { HomeDashboard, HomePillar, HomeStat, PlanStep } from './home-records';
+import { NotificationButton } from './notifications-panel';
 
-export function HomeScreen(_props: { storageKey: string }) {
-  return <TabPlaceholder title="Home" note="Today’s plan, your statistics and notifications will appear here." />;
+const PAGE_PADDING = 20;
+const PLAN_TOP = 0xff6b56f0;
+const PLAN_BOTTOM = 0xff3a2eb5;
+
+const TAB_VOCAB = 1;
+const TAB_BOOKS = 2;
+const TAB_PROGRESS = 3;
+const TAB_PROFILE = 4;
+
+function log(line: string): void {
+  locator.platform.logger.debug(line);
+}
+
+function goToTab(index: number): void {
+  locator.appState.setTabIndex(index);
+}
+
+/** A label in the active language; Persian is always a right-to-left block of its own. */
+function Bilingual({ en, fa, style }: { en: string; fa: string; style?: CSSProperties }) {
+  const l10n = useLocalizations();
+  if (!isPersian(l10n)) return <span style={style}>{en}</span>;
+  const { fontFamily: _latin, letterSpacing: _spacing, textTransform: _case, ...rest } = style ?? {};
+  return <PersianText style={rest}>{fa}</PersianText>;
+}
+
+/** English in both languages, by the device's local hour. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return 'Good morning,';
+  if (hour < 17) return 'Good afternoon,';
+  return 'Good evening,';
+}
+
+export function streakText(days: number): string {
+  return `${days} ${days === 1 ? 'day' : 'days'}`;
+}
+
+/** The first active step, else the first step, else a step with nothing in it. */
+export function chooseStep(steps: readonly PlanStep[]): { id: string } {
+  return steps.find((step) => step.status === 'active') ?? steps[0] ?? { id: '' };
+}
+
+const STAT_ICONS: Record<string, IconComponent> = {
+  bolt: BoltIcon,
+  zap: BoltIcon,
+  auto_awesome: SparklesIcon,
+  spark: SparklesIcon,
+  book: BookIcon,
+  headset: HeadsetIcon,
+};
+
+const STAT_COLORS: Record<string, Argb> = {
+  amber: 0xfff5a623,
+  indigo: 0xff5b47e0,
+  coral: 0xffff7a59,
+  mint: 0xff3dbb7f,
+};
+
+export function statIcon(name: string): IconComponent {
+  return Object.hasOwn(STAT_ICONS, name) ? STAT_ICONS[name]! : BarChartIcon;
+}
+
+export function statColor(name: string): Argb {
+  return Object.hasOwn(STAT_COLORS, name) ? STAT_COLORS[name]! : 0xff5a5a78;
+}
+
+/**
+ * The home tab: the learner's dashboard from the device's copy at once, then from the
+ * backend. It reloads on a pull, on "Retry", after notifications were marked read and
+ * whenever the learning path may have changed, also while another tab is shown.
+ */
+export function HomeScreen({ storageKey }: { storageKey: string }) {
+  const repository = locator.homeRepository;
+  const refreshSignal = useListenable(locator.appState.learningPathRefresh);
+  const { result, reload } = useOfflineFirst(() => repository.watchHomeDashboard(), {
+    initial: () => repository.getHomeDashboardSnapshot(),
+    key: refreshSignal,
+    onStreamError: (error) => log(`HomeScreen: dashboard stream failed: ${errorText(error)}`),
+  });
+  const refresh = () => void reload();
+
+  const failedWithoutData = result !== null && result.data === null && !result.isLoading;
+  const failure = failedWithoutData ? result.error : null;
+  useEffect(() => {
+    if (failure !== null) log(`Home dashboard load failed: ${failure}`);
+  }, [failure]);
+
+  return (
+    <section
+      aria-label="Home"
+      data-storage-key={storageKey}
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}
+    >
+      <PageTitle />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={reload} label="Refreshing home" style={{ paddingBlockEnd: 32 }}>
+          <HomeBody result={result} onRetry={refresh} />
+        </PullToRefresh>
+      </div>
+    </section>
+  );
+}
+
+/** Screen readers announce the tab's title; the page itself opens with the greeting. */
+function PageTitle() {
+  const l10n = useLocalizations();
+  return (
+    <h1 style={visuallyHidden}>{isPersian(l10n) ? 'خانه' : 'Home'}</h1>
+  );
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+function HomeBody({ result, onRetry }: { result: OfflineFirstResult<HomeDashboard> | null; onRetry: () => void }) {
+  if (result === null || (result.isLoading && result.data === null)) return <HomeSkeleton />;
+  if (result.data === null) {
+    const { title, message } = AppErrorMapper.map(result.error);
+    return (
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppErrorStateView title={title} message={message} onRetry={onRetry} />
+      </div>
+    );
+  }
+  return <Dashboard dashboard={result.data} onRefresh={onRetry} />;
+}
+
+function Block({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <ContentBoundary name={`HomeScreen ${name}`} log={log}>
+      {children}
+    </ContentBoundary>
+  );
+}
+
+function Dashboard({ dashboard, onRefresh }: { dashboard: HomeDashboard; onRefresh: () => void }) {
+  return (
+    <div style={{ paddingInline: PAGE_PADDING, paddingBlockStart: 20 }}>
+      <Block name="header">
+        <Header dashboard={dashboard} onRefresh={onRefresh} />
+      </Block>
+      <Block name="plan">
+        <PlanCard steps={dashboard.todayPlan.steps} title={asText(dashboard.todayPlan.title)} />
+      </Block>
+      {dashboard.pillars.map((pillar, index) => (
+        <Block key={`${asText(pillar.id)}#${index}`} name="pillar">
+          <PillarCard pillar={pillar} />
+        </Block>
+      ))}
+      <Block name="week">
+        <ThisWeek stats={dashboard.stats} />
+      </Block>
+    </div>
+  );
+}
+
+function Header({ dashboard, onRefresh }: { dashboard: HomeDashboard; onRefresh: () => void }) {
+  const { user, notifications } = dashboard;
+  const greeting = greetingFor(locator.platform.clock.now().getHours());
+  return (
+    <header style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginBlockEnd: 20 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <p style={{ ...AppTypography.caption, margin: 0, fontSize: 14, color: cssColor(AppColors.secondary) }}>
+          <bdi>{greeting}</bdi>
+        </p>
+        <h2 style={{ ...AppTypography.displayMedium, ...ellipsis, margin: 0, marginBlockStart: 2, color: cssColor(AppColors.ink) }}>
+          <bdi>{asText(user.name)}</bdi> 👋
+        </h2>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBlockStart: 10 }}>
+          <LevelBadge level={asText(user.level)} filled size="md" />
+          <StatPill value={streakText(user.streak)} />
+        </div>
+      </div>
+      <NotificationButton unreadCount={notifications.unreadCount} repository={locator.homeRepository} onRefresh={onRefresh} />
+      <button
+        type="button"
+        aria-label="Profile"
+        onClick={() => goToTab(TAB_PROFILE)}
+        style={{ ...bareButton, borderRadius: '50%', flexShrink: 0 }}
+      >
+        <Avatar
+          initial={asText(user.avatar)}
+          size={38}
+          backgroundColor={AppColors.indigo}
+          foregroundColor={AppColors.white}
+          imageUrl={user.avatarUrl}
+        />
+      </button>
+    </header>
+  );
+}
+
+function PlanCard({ title, steps }: { title: string; steps: readonly PlanStep[] }) {
+  const continueLearning = () => goToTab(chooseStep(steps).id === 'reading' ? TAB_BOOKS : TAB_VOCAB);
+  const white = (opacity: number) => cssColor(withOpacity(AppColors.white, opacity));
+  return (
+    <section
+      aria-label="Today's plan"
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: 24,
+        padding: 20,
+        marginBlockEnd: 16,
+        background: `linear-gradient(135deg, ${cssColor(PLAN_TOP)}, ${cssColor(PLAN_BOTTOM)})`,
+        boxShadow: `0 10px 24px ${cssColor(withOpacity(PLAN_BOTTOM, 0.25))}`,
+        color: cssColor(AppColors.white),
+      }}
+    >
+      <div aria-hidden style={{ position: 'absolute', top: -60, insetInlineEnd: -60, pointerEvents: 'none' }}>
+        <RingsArt size={200} opacity={0.5} color={AppColors.white} />
+      </div>
+      <div style={{ position: 'relative' }}>
+        <h2 style={{ margin: 0 }}>
+          <Bilingual
+            en="TODAY'S PLAN"
+            fa="برنامه امروز"
+            style={{ ...AppTypography.caption, fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: white(0.75), textTransform: 'uppercase' }}
+          />
+        </h2>
+        <p dir="auto" style={{ ...AppTypography.h2, margin: 0, marginBlockStart: 6, color: cssColor(AppColors.white) }}>
+          {title}
+        </p>
+        {steps.length > 0 ? (
+          <ol style={{ listStyle: 'none', margin: 0, padding: 0, marginBlockStart: 16, display: 'flex', gap: 8 }}>
+            {steps.map((step, index) => (
+              <li key={`${asText(step.id)}#${index}`} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+                <PlanStepTile step={step} />
+              </li>
+            ))}
+          </ol>
+        ) : (
+          <p style={{ ...AppTypography.body, margin: 0, marginBlockStart: 16, color: white(0.85) }}>No active goals for today</p>
+        )}
+        <button
+          type="button"
+          onClick={continueLearning}
+          style={{
+            ...bareButton,
+            marginBlockStart: 18,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            paddingBlock: 14,
+            borderRadius: 999,
+            background: cssColor(AppColors.white),
+            color: cssColor(AppColors.ink),
+          }}
+        >
+          <Bilingual en="Continue learning" fa="ادامه یادگیری" style={{ ...AppTypography.body, fontWeight: 700, color: cssColor(AppColors.ink) }} />
+          <ForwardIcon size={18} className={mirrorInRtl} aria-hidden />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function PlanStepTile({ step }: { step: PlanStep }) {
+  const active = step.status === 'active';
+  const done = step.status === 'done';
+  const fg = active ? cssColor(AppColors.ink) : cssColor(AppColors.white);
+  const ring = active
+    ? `3px solid ${cssColor(AppColors.indigo)}`
+    : `1.5px solid ${cssColor(withOpacity(AppColors.white, 0.5))}`;
+  return (
+    <div
+      data-status={asText(step.status)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        borderRadius: 16,
+        padding: 10,
+        background: active ? cssColor(AppColors.white) : cssColor(withOpacity(AppColors.white, 0.14)),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
+      {done ? (
+        <span
+          role="img"
+          aria-label="Done"
+          style={{ width: 22, height: 22, borderRadius: '50%', background: cssColor(AppColors.green), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CheckIcon size={14} color={cssColor(AppColors.white)} strokeWidth={3} aria-hidden />
+        </span>
+      ) : (
+        <span aria-hidden style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: ring }} />
+      )}
+      <span dir="auto" style={{ ...AppTypography.body, ...ellipsis, fontSize: 13, fontWeight: 700, color: fg }}>
+        {asText(step.label)}
+      </span>
+      <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, fontSize: 11, color: active ? cssColor(AppColors.secondary) : cssColor(withOpacity(AppColors.white, 0.75)) }}>
+        {asText(step.sub)}
+      </span>
+    </div>
+  );
+}
+
+function PillarCard({ pillar }: { pillar: HomePillar }) {
+  const coral = pillar.accent === 'coral';
+  const accent = coral ? 0xffff7a59 : 0xff5b47e0;
+  const tint = coral ? 0xffffe9df : 0xfff4f1fe;
+  const vocabulary = pillar.type === 'vocabulary';
+  const progress = Math.min(1, Math.max(0, Number.isFinite(pillar.progress) ? pillar.progress : 0));
+  return (
+    <div style={{ marginBlockEnd: 12 }}>
+      <AppCard padding={14} onTap={() => goToTab(vocabulary ? TAB_VOCAB : TAB_BOOKS)}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+          <div
+            data-tint={cssColor(tint)}
+            style={{
+              width: 72,
+              height: 72,
+              flexShrink: 0,
+              borderRadius: 16,
+              background: cssColor(tint),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            {vocabulary ? (
+              <VocabDecor accent={accent} />
+            ) : (
+              <div role="img" aria-label="Book" style={{ display: 'flex' }}>
+                <BookCover title="" colorA={AppColors.indigo} colorB={AppColors.deepIndigo} width={40} height={54} />
+              </div>
+            )}
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, display: 'block', fontSize: 10, fontWeight: 700, letterSpacing: 1, color: cssColor(accent), textTransform: 'uppercase' }}>
+              {asText(pillar.chip)}
+            </span>
+            <span dir="auto" style={{ ...AppTypography.h3, ...ellipsis, display: 'block', marginBlockStart: 2, color: cssColor(AppColors.ink) }}>
+              {asText(pillar.title)}
+            </span>
+            <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, display: 'block', marginBlockStart: 2 }}>
+              {asText(pillar.subtitle)}
+            </span>
+            <div
+              role="progressbar"
+              aria-label={asText(pillar.title) || 'Progress'}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(progress * 100)}
+              style={{ height: 6, marginBlockStart: 10, borderRadius: 3, background: cssColor(withOpacity(accent, 0.12)), overflow: 'hidden' }}
+            >
+              <div style={{ height: '100%', width: `${progress * 100}%`, borderRadius: 3, background: cssColor(accent) }} />
+            </div>
+          </div>
+          <span
+            aria-hidden
+            style={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', background: cssColor(AppColors.ink), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ForwardIcon size={16} color={cssColor(AppColors.white)} className={mirrorInRtl} />
+          </span>
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+/** Two overlapping word cards outlined in the accent, the front one bearing "word". */
+function VocabDecor({ accent }: { accent: Argb }) {
+  const card = (extra: CSSProperties): CSSProperties => ({
+    position: 'absolute',
+    width: 38,
+    height: 28,
+    boxSizing: 'border-box',
+    borderRadius: 7,
+    border: `1.5px solid ${cssColor(accent)}`,
+    background: cssColor(AppColors.white),
+    ...extra,
+  });
+  return (
+    <div role="img" aria-label="Word cards" style={{ position: 'relative', width: 52, height: 44 }}>
+      <div style={card({ top: 0, left: 0, transform: 'rotate(-8deg)', opacity: 0.6 })} />
+      <div style={card({ bottom: 0, right: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' })}>
+        <span style={{ fontFamily: fontFamily('Instrument Serif'), fontStyle: 'italic', fontSize: 16, lineHeight: 1, color: cssColor(accent) }}>word</span>
+      </div>
+    </div>
+  );
+}
+
+function ThisWeek({ stats }: { stats: readonly HomeStat[] }) {
+  return (
+    <section aria-label="This week" style={{ marginBlockStart: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 12, marginBlockEnd: 12 }}>
+        <h2 style={{ margin: 0, flex: 1, color: cssColor(AppColors.ink) }}>
+          <Bilingual en="This week" fa="این هفته" style={{ ...AppTypography.h3 }} />
+        </h2>
+        <button
+          type="button"
+          onClick={() => goToTab(TAB_PROGRESS)}
+          style={{ ...bareButton, paddingBlock: 4, color: cssColor(AppColors.indigo) }}
+        >
+          <Bilingual en="See all" fa="مشاهده همه" style={{ ...AppTypography.body, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.indigo) }} />
+          <span aria-hidden style={{ ...AppTypography.body, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.indigo) }}>
+            {' →'}
+          </span>
+        </button>
+      </div>
+      {stats.length > 0 ? (
+        <div role="list" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+          {stats.map((stat, index) => (
+            <Block key={`${asText(stat.id)}#${index}`} name="stat">
+              <div role="listitem" style={{ aspectRatio: '1.5', display: 'grid', minWidth: 0 }}>
+                <MiniStat stat={stat} />
+              </div>
+            </Block>
+          ))}
+        </div>
+      ) : (
+        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.muted) }}>No activity recorded yet</p>
+      )}
+    </section>
+  );
+}
+
+function MiniStat({ stat }: { stat: HomeStat }) {
+  const icon = statIcon(asText(stat.icon));
+  const color = statColor(asText(stat.color));
+  return (
+    <AppCard padding={14}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          {createElement(icon, { size: 16, color: cssColor(color), 'aria-hidden': true, style: { flexShrink: 0 } })}
+          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis }}>{asText(stat.label)}</span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, minWidth: 0 }}>
+          <span dir="auto" style={{ ...AppTypography.h2, fontSize: 24, color: cssColor(AppColors.ink), whiteSpace: 'nowrap' }}>
+            {asText(stat.value)}
+          </span>
+          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, color: cssColor(AppColors.muted) }}>{asText(stat.sub)}</span>
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+function HomeSkeleton() {
+  return (
+    <div role="status" aria-label="Loading home" style={{ paddingInline: PAGE_PADDING, paddingBlockStart: 24 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <Skeleton width={110} height={14} radius={7} />
+          <Skeleton width={180} height={30} radius={10} />
+          <div style={{ display: 'flex', gap: 8 }}>
+            <Skeleton width={48} height={26} radius={13} />
+            <Skeleton width={80} height={26} radius={13} />
+          </div>
+        </div>
+        <Skeleton width={38} height={38} radius={19} />
+      </div>
+      <div style={{ marginBlockStart: 24 }}>
+        <Skeleton width={Number.POSITIVE_INFINITY} height={220} radius={24} />
+      </div>
+    </div>
+  );
 }

@@ -5,16 +5,41 @@ function requireObject(value: unknown, typeName: string): JsonObject {
   return value;
 }
 
+function wrongType(key: string, typeName: string, expected: string, value: unknown): FormatException {
+  return new FormatException(`Field "${key}" in ${typeName} must be ${expected}, got ${jsonTypeName(value)}`);
+}
+
 function optionalText(object: JsonObject, key: string, typeName: string): string | null {
   const value = object[key];
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') {
-    throw new FormatException(`Field "${key}" in ${typeName} must be a String, got ${jsonTypeName(value)}`);
-  }
+  if (typeof value !== 'string') throw wrongType(key, typeName, 'a String', value);
   return value;
 }
 
-/** Who the learner is, as the profile settings describe them. */
+function optionalInteger(object: JsonObject, key: string, typeName: string): number | null {
+  const value = object[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, typeName, 'an int', value);
+  return value;
+}
+
+function optionalBoolean(object: JsonObject, key: string, typeName: string): boolean | null {
+  const value = object[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, typeName, 'a bool', value);
+  return value;
+}
+
+/**
+ * A name as the app keeps it: without surrounding blanks, and absent when nothing is left,
+ * so a name of spaces never passes for a given name.
+ */
+export function cleanName(name: string | null | undefined): string | null {
+  const trimmed = name?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** Who the learner is. */
 export interface UserProfile {
   readonly id: string;
   readonly phone: string;
@@ -30,6 +55,13 @@ export interface UserProfile {
   readonly currentCefrLevel: string;
 }
 
+export interface UserProfileChanges {
+  firstName?: string | null;
+  lastName?: string | null;
+  displayName?: string | null;
+  currentCefrLevel?: string;
+}
+
 const PROFILE = 'UserProfile';
 
 export const UserProfile = {
@@ -38,10 +70,10 @@ export const UserProfile = {
     return Object.freeze({
       id: JsonUtils.requiredString(o, 'id', PROFILE),
       phone: JsonUtils.requiredString(o, 'phone', PROFILE),
-      firstName: optionalText(o, 'firstName', PROFILE),
-      lastName: optionalText(o, 'lastName', PROFILE),
-      fullName: optionalText(o, 'fullName', PROFILE),
-      displayName: optionalText(o, 'displayName', PROFILE),
+      firstName: cleanName(optionalText(o, 'firstName', PROFILE)),
+      lastName: cleanName(optionalText(o, 'lastName', PROFILE)),
+      fullName: cleanName(optionalText(o, 'fullName', PROFILE)),
+      displayName: cleanName(optionalText(o, 'displayName', PROFILE)),
       avatarUrl: optionalText(o, 'avatarUrl', PROFILE),
       avatarInitial: optionalText(o, 'avatarInitial', PROFILE) ?? 'U',
       nativeLanguageCode: optionalText(o, 'nativeLanguageCode', PROFILE) ?? 'fa',
@@ -67,35 +99,139 @@ export const UserProfile = {
       currentCefrLevel: profile.currentCefrLevel,
     };
   },
+
+  /** The three names (cleaned) and the level replaced; every other field kept. */
+  copyWith(profile: UserProfile, changes: UserProfileChanges): UserProfile {
+    const name = (key: 'firstName' | 'lastName' | 'displayName') =>
+      key in changes ? cleanName(changes[key]) : profile[key];
+    return Object.freeze({
+      ...profile,
+      firstName: name('firstName'),
+      lastName: name('lastName'),
+      displayName: name('displayName'),
+      currentCefrLevel: changes.currentCefrLevel ?? profile.currentCefrLevel,
+    });
+  },
+};
+
+/** The learner's goals and languages. */
+export interface UserLearningSettings {
+  readonly dailyGoalMinutes: number;
+  readonly dailyGoalWords: number;
+  readonly nativeLanguageCode: string;
+  readonly targetLanguageCode: string;
+  readonly displayLanguageCode: string;
+  readonly currentCefrLevel: string;
+  readonly timezone: string | null;
+}
+
+export interface UserLearningSettingsChanges {
+  dailyGoalMinutes?: number;
+  dailyGoalWords?: number;
+  nativeLanguageCode?: string;
+  targetLanguageCode?: string;
+  displayLanguageCode?: string;
+}
+
+const SETTINGS = 'UserLearningSettings';
+
+export const UserLearningSettings = {
+  fromJson(json: unknown): UserLearningSettings {
+    const o = requireObject(json, SETTINGS);
+    return Object.freeze({
+      dailyGoalMinutes: optionalInteger(o, 'dailyGoalMinutes', SETTINGS) ?? 15,
+      dailyGoalWords: optionalInteger(o, 'dailyGoalWords', SETTINGS) ?? 20,
+      nativeLanguageCode: optionalText(o, 'nativeLanguageCode', SETTINGS) ?? 'fa',
+      targetLanguageCode: optionalText(o, 'targetLanguageCode', SETTINGS) ?? 'en',
+      displayLanguageCode: optionalText(o, 'displayLanguageCode', SETTINGS) ?? 'en',
+      currentCefrLevel: optionalText(o, 'currentCefrLevel', SETTINGS) ?? 'B1',
+      timezone: optionalText(o, 'timezone', SETTINGS),
+    });
+  },
+
+  toJson(settings: UserLearningSettings): JsonObject {
+    return {
+      dailyGoalMinutes: settings.dailyGoalMinutes,
+      dailyGoalWords: settings.dailyGoalWords,
+      nativeLanguageCode: settings.nativeLanguageCode,
+      targetLanguageCode: settings.targetLanguageCode,
+      displayLanguageCode: settings.displayLanguageCode,
+      currentCefrLevel: settings.currentCefrLevel,
+      timezone: settings.timezone,
+    };
+  },
+
+  /** The level and the time zone are always kept. */
+  copyWith(settings: UserLearningSettings, changes: UserLearningSettingsChanges): UserLearningSettings {
+    return Object.freeze({
+      ...settings,
+      dailyGoalMinutes: changes.dailyGoalMinutes ?? settings.dailyGoalMinutes,
+      dailyGoalWords: changes.dailyGoalWords ?? settings.dailyGoalWords,
+      nativeLanguageCode: changes.nativeLanguageCode ?? settings.nativeLanguageCode,
+      targetLanguageCode: changes.targetLanguageCode ?? settings.targetLanguageCode,
+      displayLanguageCode: changes.displayLanguageCode ?? settings.displayLanguageCode,
+    });
+  },
+};
+
+/** One daily reminder; one made on the device has no id until the backend gives one. */
+export interface UserReminder {
+  readonly id: string | null;
+  /** "study" or "review". */
+  readonly type: string;
+  /** 24-hour "HH:mm". */
+  readonly timeOfDay: string;
+  readonly enabled: boolean;
+}
+
+const REMINDER = 'UserReminder';
+
+export const UserReminder = {
+  create(fields: { id?: string | null; type: string; timeOfDay: string; enabled: boolean }): UserReminder {
+    return Object.freeze({ id: fields.id ?? null, type: fields.type, timeOfDay: fields.timeOfDay, enabled: fields.enabled });
+  },
+
+  fromJson(json: unknown): UserReminder {
+    const o = requireObject(json, REMINDER);
+    return UserReminder.create({
+      id: optionalText(o, 'id', REMINDER),
+      type: optionalText(o, 'type', REMINDER) ?? 'study',
+      timeOfDay: optionalText(o, 'timeOfDay', REMINDER) ?? '08:30',
+      enabled: optionalBoolean(o, 'enabled', REMINDER) ?? true,
+    });
+  },
+
+  toJson(reminder: UserReminder): JsonObject {
+    return { id: reminder.id, type: reminder.type, timeOfDay: reminder.timeOfDay, enabled: reminder.enabled };
+  },
 };
 
 const BUNDLE = 'ProfileSettingsBundle';
 
-/**
- * The profile settings reply. The learning settings and reminders get their records with
- * the profile pages; until then they are carried as they came, so a save keeps them.
- */
+/** The profile settings reply, and the value cached for it. */
 export interface ProfileSettingsBundle {
   readonly profile: UserProfile;
-  readonly learningSettings: Readonly<JsonObject>;
-  readonly reminders: readonly Readonly<JsonObject>[];
+  readonly learningSettings: UserLearningSettings;
+  readonly reminders: readonly UserReminder[];
   readonly lastSyncedAt: string;
+}
+
+function requiredObject(object: JsonObject, key: string): JsonObject {
+  const value = object[key];
+  if (value === null || value === undefined) throw new FormatException(`Missing required field "${key}" in ${BUNDLE}`);
+  if (!isJsonObject(value)) throw wrongType(key, BUNDLE, 'a Map', value);
+  return value;
 }
 
 export const ProfileSettingsBundle = {
   fromJson(json: unknown): ProfileSettingsBundle {
     const o = requireObject(json, BUNDLE);
-    const remindersValue = o.reminders ?? [];
-    if (!Array.isArray(remindersValue)) {
-      throw new FormatException(`Field "reminders" in ${BUNDLE} must be a List, got ${jsonTypeName(remindersValue)}`);
-    }
-    if (o.learningSettings === null || o.learningSettings === undefined) {
-      throw new FormatException(`Missing required field "learningSettings" in ${BUNDLE}`);
-    }
+    const reminders = o.reminders ?? [];
+    if (!Array.isArray(reminders)) throw wrongType('reminders', BUNDLE, 'a List', reminders);
     return Object.freeze({
-      profile: UserProfile.fromJson(o.profile),
-      learningSettings: Object.freeze({ ...requireObject(o.learningSettings, 'UserLearningSettings') }),
-      reminders: Object.freeze(remindersValue.map((r) => Object.freeze({ ...requireObject(r, 'UserReminder') }))),
+      profile: UserProfile.fromJson(requiredObject(o, 'profile')),
+      learningSettings: UserLearningSettings.fromJson(requiredObject(o, 'learningSettings')),
+      reminders: Object.freeze(reminders.map((r) => UserReminder.fromJson(r))),
       lastSyncedAt: optionalText(o, 'lastSyncedAt', BUNDLE) ?? '',
     });
   },
@@ -103,8 +239,8 @@ export const ProfileSettingsBundle = {
   toJson(bundle: ProfileSettingsBundle): JsonObject {
     return {
       profile: UserProfile.toJson(bundle.profile),
-      learningSettings: { ...bundle.learningSettings },
-      reminders: bundle.reminders.map((r) => ({ ...r })),
+      learningSettings: UserLearningSettings.toJson(bundle.learningSettings),
+      reminders: bundle.reminders.map((r) => UserReminder.toJson(r)),
       lastSyncedAt: bundle.lastSyncedAt,
     };
   },

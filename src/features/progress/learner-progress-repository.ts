@@ -2,42 +2,24 @@ import type { ApiClient } from '../../core/network/api-client';
 import type { CacheManager } from '../../core/network/cache-manager';
 import { normalizeObjectJson, offlineFirstSnapshot, watchOfflineFirst, type OfflineFirstSource } from '../../core/network/offline-first';
 import { OfflineFirstResult } from '../../core/network/offline-first-result';
-import { isJsonObject, jsonTypeName, type JsonObject } from '../../core/utils/json-utils';
+import { isJsonObject, jsonTypeName } from '../../core/utils/json-utils';
 import type { Clock } from '../../platform/clock/types';
 import type { AuthRepository } from '../auth/auth-repository';
+import { DailyMissionsResponse } from '../vocabulary/records/daily-missions';
+import { LearningPathStats } from './learning-path-stats';
+
+export { DailyMissionsResponse } from '../vocabulary/records/daily-missions';
+export {
+  LearningPathStats,
+  LevelStats,
+  SourceStatusFlags,
+  StreakDayActivity,
+  StreakStats,
+  WeekRange,
+  WeeklyStatsSummary,
+} from './learning-path-stats';
 
 export const LEARNING_PATH_STATS_KEY = 'mobile.learning.path.stats';
-
-/**
- * The learning-path statistics as the backend sent them; the progress page gives them typed
- * fields. Until then the object is kept whole.
- */
-export class LearningPathStats {
-  private constructor(readonly json: Readonly<JsonObject>) {}
-
-  static fromJson(json: unknown): LearningPathStats {
-    if (!isJsonObject(json)) throw new TypeError(`LearningPathStats must be a JSON object, got ${jsonTypeName(json)}`);
-    return new LearningPathStats(Object.freeze({ ...json }));
-  }
-
-  toJson(): JsonObject {
-    return { ...this.json };
-  }
-}
-
-/** Today's missions as the backend sent them; the vocabulary dashboard gives them typed fields. */
-export class DailyMissionsResponse {
-  private constructor(readonly json: Readonly<JsonObject>) {}
-
-  static fromJson(json: unknown): DailyMissionsResponse {
-    if (!isJsonObject(json)) throw new TypeError(`DailyMissionsResponse must be a JSON object, got ${jsonTypeName(json)}`);
-    return new DailyMissionsResponse(Object.freeze({ ...json }));
-  }
-
-  toJson(): JsonObject {
-    return { ...this.json };
-  }
-}
 
 export interface LearnerProgressRepositoryOptions {
   /** Whose statistics and cache scope, read at each call. */

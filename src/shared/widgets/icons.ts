@@ -75,4 +75,12 @@ export {
   Volume2 as SpeakerIcon,
   X as CloseIcon,
   Zap as BoltIcon,
+  Brain as BrainIcon,
+  Circle as EmptyCircleIcon,
+  CircleHelp as HelpOutlineIcon,
+  GraduationCap as SchoolIcon,
+  ListChecks as QuizIcon,
+  ListChecks as RuleIcon,
+  Megaphone as CampaignIcon,
+  Text as ShortTextIcon,
 } from 'lucide-react';

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { DoubleReply } from '../backend-double/reply.ts';
+import { SEEDED_PHONES, SEEDED_USER_ID } from '../backend-double/state.ts';
+import { expect, shot, test, type DoubleHandle } from './fixtures.ts';
+import { CACHED_USER_KEY, userRecord } from './seed.ts';
+
+/** A screenshot once transitions have ended (spinners turn forever and do not count). */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true);
+  await shot(page, name);
+}
+
+/** Signs the device in as the seeded learner and opens the book's media list from the probe. */
+async function openMediaList(page: Page, double: DoubleHandle, locale: 'en' | 'fa' = 'en'): Promise<void> {
+  const token = await double.issueToken(SEEDED_USER_ID);
+  await page.goto('/e2e/probe/platform.html');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.evaluate(
+    async ({ token, key, user, locale }) => {
+      const probe = window.__platformProbe;
+      await probe.setSecret('auth_token', token);
+      await probe.setPref(key, JSON.stringify(user));
+      await probe.setPref('locale', locale);
+    },
+    { token, key: CACHED_USER_KEY, user: userRecord(SEEDED_USER_ID, SEEDED_PHONES.returning, 'Sara'), locale },
+  );
+  await page.goto('/e2e/probe/media.html?book=bk-first-steps&title=First%20Steps');
+  await expect(page.locator('body')).not.toHaveAttribute('data-error', /./);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByRole('button', { name: 'Media' }).click();
+}
+
+const gets = async (double: DoubleHandle, path: string) => (await double.log()).filter((line) => line.startsWith(`GET ${path} `));
+
+test('the media list shows the book’s videos and audio, and a video without a file says so', async ({ page, double }) => {
+  await openMediaList(page, double);
+  const videos = page.getByRole('region', { name: 'Videos' });
+  const audio = page.getByRole('region', { name: 'Audio' });
+  await expect(videos.getByRole('button')).toHaveCount(1);
+  await expect(videos.getByRole('button')).toContainText('Meeting people');
+  await expect(videos.getByRole('button')).toContainText('FS-V1');
+  await expect(audio.getByRole('button')).toHaveCount(3);
+  await expect(audio.getByRole('button').first()).toContainText('Listen and repeat the greetings');
+  await expect(audio.getByRole('button').first()).toContainText('Track 1.1');
+  await settledShot(page, 'media-list');
+
+  await videos.getByRole('button').click();
+  await expect(page.getByText('Video asset pending upload')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Video player' })).toHaveCount(0);
+});
+
+test('an audio entry opens the sheet, which fetches the file once, plays it and seeks on its waveform', async ({ page, double }) => {
+  await openMediaList(page, double);
+  await page.getByRole('region', { name: 'Audio' }).getByRole('button').first().click();
+  const sheet = page.getByRole('dialog', { name: 'Audio player' });
+  await expect(sheet.getByText('LISTENING · TRACK 1.1')).toBeVisible();
+  await expect(sheet.getByText('First Steps · Lesson 1A')).toBeVisible();
+  // The seeded track is two seconds of tone.
+  await expect(sheet.getByTestId('audio-duration')).toHaveText('00:02');
+  await expect(sheet.getByRole('button', { name: /^(Pause|Play)$/ })).toBeVisible();
+  await settledShot(page, 'media-audio-sheet');
+
+  const strip = sheet.getByTestId('waveform');
+  await expect(strip.locator('[data-played]')).toHaveCount(64);
+  const box = (await strip.boundingBox())!;
+  await sheet.getByRole('button', { name: /^(Pause|Play)$/ }).click();
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+  await expect(strip).toHaveAttribute('aria-valuenow', /^(9\d\d|1\d{3})$/);
+  expect(await gets(double, '/api/mobile/files/audio-fs-1-1/content')).toHaveLength(1);
+
+  // The tap recorded the track as the place to continue, which went to the backend's queue.
+  await expect.poll(async () => (await double.log()).some((line) => line.startsWith('POST /api/mobile/sync/events/batch'))).toBe(true);
+
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('region', { name: 'Audio' }).getByRole('button').first().click();
+  await expect(page.getByRole('dialog', { name: 'Audio player' }).getByTestId('audio-duration')).toHaveText('00:02');
+  expect(await gets(double, '/api/mobile/files/audio-fs-1-1/content')).toHaveLength(1);
+});
+
+test('a video entry downloads its file first and offers Retry when the file will not play', async ({ page, double }) => {
+  // No real video ships with the double: the file here is bytes no player can open.
+  double.route('GET', '/api/mobile/books/:bookId/structure', () => ({
+    bookId: 'bk-first-steps',
+    units: [
+      {
+        unitId: 'u1',
+        number: 1,
+        title: 'Hello',
+        lessons: [
+          {
+            lessonId: 'l1',
+            number: 1,
+            title: 'Where are you from?',
+            officialRef: '1B',
+            sections: [
+              { sectionId: 's1', number: 1, type: 'video', title: 'Countries', items: [{ itemId: 'it-v', itemType: 'video', videoRef: 'V1', title: 'Meeting people', fileId: 'vid-broken', pageNumber: 6 }] },
+            ],
+          },
+        ],
+      },
+    ],
+  }), { auth: true });
+  double.route('GET', '/api/mobile/files/vid-broken/content', () => new DoubleReply({ body: new Uint8Array(4096).fill(7), contentType: 'video/mp4' }), { auth: true });
+  await openMediaList(page, double);
+  await page.getByRole('region', { name: 'Videos' }).getByRole('button').click();
+  await expect(page.getByText('FIRST STEPS · UNIT 6')).toBeVisible();
+  await expect(page.getByText('Could not load the video file.')).toBeVisible();
+  await settledShot(page, 'media-video-failed');
+  expect(await gets(double, '/api/mobile/files/vid-broken/content')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Could not load the video file.')).toBeVisible();
+  await expect.poll(async () => (await gets(double, '/api/mobile/files/vid-broken/content')).length).toBe(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('region', { name: 'Videos' })).toBeVisible();
+});

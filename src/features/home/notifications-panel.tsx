@@ -1,0 +1,279 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import './notifications-panel.css';
+import { useNavigator, usePageSignal } from '../../app/navigation';
+import { AppTypography } from '../../app/theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../app/theme/colors';
+import { locator } from '../../core/service-locator';
+import { isPersian, PersianText, useLocalizations } from '../../l10n';
+import { AppCard } from '../../shared/widgets';
+import { BellIcon, CampaignIcon, SparklesIcon, type IconComponent } from '../../shared/widgets/icons';
+import { asText, bareButton } from '../../shared/widgets/internal';
+import type { HomeRepository } from './home-repository';
+import type { VorlaNotification } from './home-records';
+
+/** The violet outline of an unread card. */
+const UNREAD_OUTLINE = 0xffe8e3fb;
+
+/** A label in the active language; Persian is always a right-to-left block of its own. */
+function Bilingual({ en, fa, style }: { en: string; fa: string; style?: CSSProperties }) {
+  const l10n = useLocalizations();
+  if (!isPersian(l10n)) return <span style={style}>{en}</span>;
+  const { fontFamily: _latin, letterSpacing: _spacing, ...rest } = style ?? {};
+  return <PersianText style={rest}>{fa}</PersianText>;
+}
+
+export interface NotificationButtonProps {
+  /** The dashboard's count; the dot follows it alone, not the panel's list. */
+  unreadCount: number;
+  repository: HomeRepository;
+  /** Reloads the home dashboard after a mark. */
+  onRefresh: () => void;
+}
+
+/** The header's bell; a coral dot while the dashboard reports unread notifications. */
+export function NotificationButton({ unreadCount, repository, onRefresh }: NotificationButtonProps) {
+  const navigator = useNavigator();
+  const l10n = useLocalizations();
+  const title = isPersian(l10n) ? 'اعلانها' : 'Notifications';
+  const open = () =>
+    void navigator.showModalBottomSheet(() => <NotificationPanel repository={repository} onRefresh={onRefresh} />, { label: title });
+  return (
+    <button
+      type="button"
+      aria-label={title}
+      onClick={open}
+      style={{
+        ...bareButton,
+        position: 'relative',
+        width: 38,
+        height: 38,
+        flexShrink: 0,
+        borderRadius: '50%',
+        background: cssColor(AppColors.white),
+        border: `1px solid ${cssColor(AppColors.hairline)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <BellIcon size={18} color={cssColor(AppColors.ink)} aria-hidden />
+      {unreadCount > 0 && (
+        <span
+          role="img"
+          aria-label="Unread notifications"
+          style={{
+            position: 'absolute',
+            top: 7,
+            right: 8,
+            width: 9,
+            height: 9,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            background: cssColor(AppColors.coral),
+            border: `1.5px solid ${cssColor(AppColors.white)}`,
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
+export interface NotificationPanelProps {
+  repository: HomeRepository;
+  onRefresh: () => void;
+}
+
+/**
+ * The notifications sheet: loads its own list on every opening (the cached list or none when
+ * the backend fails) and keeps its read marks locally, whatever the backend made of them.
+ */
+export function NotificationPanel({ repository, onRefresh }: NotificationPanelProps) {
+  const shown = usePageSignal();
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<readonly VorlaNotification[]>([]);
+
+  useEffect(() => {
+    void repository.getNotifications().then((list) => {
+      if (shown.aborted) return;
+      setItems(list);
+      setLoading(false);
+    });
+  }, [repository, shown]);
+
+  const markAsRead = async (notification: VorlaNotification) => {
+    if (notification.isRead) return;
+    await repository.markAsRead(notification.id);
+    onRefresh();
+    if (shown.aborted) return;
+    setItems((list) => list.map((n) => (n.id === notification.id ? n.copyWith({ isRead: true }) : n)));
+  };
+
+  const markAllAsRead = async () => {
+    await repository.markAllAsRead();
+    onRefresh();
+    if (shown.aborted) return;
+    setItems((list) => list.map((n) => n.copyWith({ isRead: true })));
+  };
+
+  const showMarkAll = items.length > 0 && items.some((n) => !n.isRead);
+
+  return (
+    <div className="vorla-notification-panel" style={{ height: '75vh', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingInline: 20, paddingBlock: 8 }}>
+        <h2 style={{ margin: 0, flex: 1, color: cssColor(AppColors.ink) }}>
+          <Bilingual en="Notifications" fa="اعلانها" style={{ ...AppTypography.h2 }} />
+        </h2>
+        {showMarkAll && (
+          <button
+            type="button"
+            onClick={() => void markAllAsRead()}
+            style={{ ...bareButton, paddingBlock: 8, paddingInline: 4, color: cssColor(AppColors.indigo) }}
+          >
+            <Bilingual en="Mark all as read" fa="خوانده شدن همه" style={{ ...AppTypography.body, fontSize: 14, fontWeight: 600, color: cssColor(AppColors.indigo) }} />
+          </button>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {loading ? (
+          <Spinner />
+        ) : items.length === 0 ? (
+          <EmptyNotifications />
+        ) : (
+          <ul
+            aria-label="Notifications"
+            style={{ listStyle: 'none', margin: 0, flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingInline: 20, paddingBlock: '4px 24px' }}
+          >
+            {items.map((notification, index) => (
+              <li key={`${notification.id}#${index}`} style={{ marginBlockEnd: 10 }}>
+                <NotificationCard notification={notification} onTap={() => void markAsRead(notification)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg role="progressbar" aria-label="Loading notifications" width={32} height={32} viewBox="0 0 32 32">
+        <circle cx={16} cy={16} r={12} fill="none" stroke={cssColor(AppColors.lightGrey)} strokeWidth={3} />
+        <path d="M16 4 a12 12 0 0 1 12 12" fill="none" stroke={cssColor(AppColors.indigo)} strokeWidth={3} strokeLinecap="round">
+          <animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" dur="0.9s" repeatCount="indefinite" />
+        </path>
+      </svg>
+    </div>
+  );
+}
+
+function EmptyNotifications() {
+  const caption = { ...AppTypography.body, fontSize: 14, color: cssColor(AppColors.muted), textAlign: 'center' } as const;
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+      <div
+        style={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          background: cssColor(AppColors.white),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BellIcon size={44} color={cssColor(AppColors.faint)} aria-hidden />
+      </div>
+      <Bilingual en="No notifications yet" fa="هنوز اعلانی ندارید" style={{ ...AppTypography.h3, color: cssColor(AppColors.ink) }} />
+      <p style={{ margin: 0, textAlign: 'center' }}>
+        <Bilingual en="We will notify you about your" fa="ما پیشرفت یادگیری و بروزرسانیها را" style={caption} />
+        <br />
+        <Bilingual en="learning progress and updates." fa="به شما اطلاع میدهیم." style={caption} />
+      </p>
+    </div>
+  );
+}
+
+interface TypeLook {
+  icon: IconComponent;
+  color: Argb;
+  filled: boolean;
+}
+
+function typeLook(type: string): TypeLook {
+  if (type === 'learning' || type === 'vocab') return { icon: SparklesIcon, color: AppColors.coral, filled: false };
+  if (type === 'announcement') return { icon: CampaignIcon, color: AppColors.indigo, filled: false };
+  return { icon: BellIcon, color: AppColors.muted, filled: true };
+}
+
+/**
+ * How long ago, in whole units with the remainder dropped; from a week on, the day and month.
+ * A time ahead of the device's clock (clocks that disagree) reads as just now.
+ */
+export function formatNotificationAge(createdAt: Date, now: Date): string {
+  const minutes = Math.max(0, Math.trunc((now.getTime() - createdAt.getTime()) / 60_000));
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.trunc(hours / 24);
+  if (days < 7) return `${days}d ago`;
+  return `${createdAt.getDate()}/${createdAt.getMonth() + 1}`;
+}
+
+function NotificationCard({ notification, onTap }: { notification: VorlaNotification; onTap: () => void }) {
+  const { icon: Icon, color, filled } = typeLook(asText(notification.type));
+  const unread = !notification.isRead;
+  const age = formatNotificationAge(notification.createdAt.toDate(), locator.platform.clock.now());
+  return (
+    <AppCard
+      onTap={onTap}
+      padding={14}
+      color={unread ? withOpacity(AppColors.lightIndigo, 0.5) : AppColors.white}
+      border={unread ? { width: 1, color: UNREAD_OUTLINE } : undefined}
+    >
+      <div style={{ position: 'relative', display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+        <div
+          style={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '50%',
+            background: cssColor(withOpacity(color, 0.12)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon size={20} color={cssColor(color)} fill={filled ? cssColor(color) : 'none'} aria-hidden />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', paddingInlineEnd: unread ? 12 : 0 }}>
+            <span
+              dir="auto"
+              style={{ ...AppTypography.body, flex: 1, minWidth: 0, fontSize: 15, fontWeight: unread ? 700 : 600, color: cssColor(AppColors.ink), overflowWrap: 'anywhere' }}
+            >
+              {asText(notification.title)}
+            </span>
+            <span dir="ltr" style={{ ...AppTypography.caption, fontSize: 11, color: cssColor(AppColors.muted), whiteSpace: 'nowrap' }}>
+              {age}
+            </span>
+          </div>
+          <p
+            dir="auto"
+            style={{ ...AppTypography.body, margin: 0, marginBlockStart: 4, fontSize: 13, fontWeight: unread ? 500 : 400, color: cssColor(AppColors.secondary), overflowWrap: 'anywhere' }}
+          >
+            {asText(notification.body)}
+          </p>
+        </div>
+        {unread && (
+          <span
+            role="img"
+            aria-label="Unread"
+            style={{ position: 'absolute', top: 4, insetInlineEnd: 0, width: 8, height: 8, borderRadius: '50%', background: cssColor(AppColors.indigo) }}
+          />
+        )}
+      </div>
+    </AppCard>
+  );
+}

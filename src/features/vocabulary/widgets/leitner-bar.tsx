@@ -1,0 +1,106 @@
+import { cssColor, withOpacity, type Argb } from '../../../app/theme/colors';
+import { fontFamily } from '../../../app/theme/fonts';
+import { ellipsis } from '../../../shared/widgets/internal';
+import { roundHalfAwayFromZero } from './vocab-format';
+
+interface LeitnerDef {
+  box: number;
+  label: string;
+  color: Argb;
+}
+
+export const LEITNER_BOXES: readonly LeitnerDef[] = [
+  { box: 0, label: 'New', color: 0xff6b6b85 },
+  { box: 1, label: 'Soon', color: 0xffc24a2b },
+  { box: 2, label: 'Learning', color: 0xffb07300 },
+  { box: 3, label: 'Familiar', color: 0xff7438c9 },
+  { box: 4, label: 'Strong', color: 0xff4a39cf },
+  { box: 5, label: 'Near', color: 0xff1c82b8 },
+  { box: 6, label: 'Mastered', color: 0xff1f8f5c },
+];
+
+/** Shown while the learner has no words in any box, so the bar explains itself. */
+const DEMONSTRATION: ReadonlyMap<number, number> = new Map([
+  [0, 8],
+  [1, 12],
+  [2, 16],
+  [3, 22],
+  [4, 19],
+  [5, 12],
+  [6, 11],
+]);
+
+export interface LeitnerShare {
+  box: number;
+  count: number;
+  /** Whole percent of the total. */
+  percent: number;
+}
+
+/**
+ * Each box's count and percentage. Keys outside 0..6 count towards the total but get no
+ * share of their own; a total of 0 or less falls back to the demonstration figures.
+ */
+export function leitnerShares(distribution: ReadonlyMap<number, number>): LeitnerShare[] {
+  let total = 0;
+  for (const count of distribution.values()) if (Number.isFinite(count)) total += count;
+  const source = total > 0 ? distribution : DEMONSTRATION;
+  const divisor = total > 0 ? total : 100;
+  return LEITNER_BOXES.map(({ box }) => {
+    const raw = source.get(box) ?? 0;
+    const count = Number.isFinite(raw) ? raw : 0;
+    return { box, count, percent: roundHalfAwayFromZero((count / divisor) * 100) };
+  });
+}
+
+/** Words per Leitner box as one segmented bar, with a percentage legend under it. */
+export function VocabV2LeitnerBar({ distribution }: { distribution: ReadonlyMap<number, number> }) {
+  const shares = leitnerShares(distribution);
+  return (
+    <div>
+      <div aria-hidden style={{ display: 'flex', height: 10 }}>
+        {shares.map(({ box, count }) => {
+          if (!(count > 0)) return null;
+          const def = LEITNER_BOXES[box]!;
+          const rounded = box === 0 || box === 6;
+          return (
+            <div
+              key={box}
+              data-box={box}
+              style={{
+                flex: `${count} 1 0`,
+                minWidth: 0,
+                marginInlineStart: box === 0 ? 0 : 2,
+                borderRadius: rounded ? 5 : 0,
+                background: cssColor(def.color),
+              }}
+            />
+          );
+        })}
+      </div>
+      <div role="list" aria-label="Words per box" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', marginBlockStart: 10 }}>
+        {shares.map(({ box, percent }) => {
+          const def = LEITNER_BOXES[box]!;
+          return (
+            <div key={box} role="listitem" style={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <span style={{ fontFamily: fontFamily('VorlaUI'), fontSize: 12, fontWeight: 800, color: cssColor(def.color) }}>{`${percent}%`}</span>
+              <span
+                style={{
+                  ...ellipsis,
+                  maxWidth: '100%',
+                  fontFamily: fontFamily('VorlaUI'),
+                  fontSize: 9,
+                  fontWeight: 700,
+                  letterSpacing: 0.4,
+                  color: cssColor(withOpacity(0xff5a5a78, 0.75)),
+                }}
+              >
+                {def.label.toUpperCase()}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
