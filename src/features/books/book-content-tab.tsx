@@ -5,7 +5,7 @@ import { AppColors, cssColor } from '../../app/theme/colors';
 import { ChevronRightIcon, mirrorInRtl, PlayCircleIcon, StarIcon, VideoCollectionIcon } from '../../shared/widgets/icons';
 import { asText, bareButton } from '../../shared/widgets/internal';
 import type { BookContentItem, BookDetail, BookLessonSummary, BookSectionSummary, BookUnitSummary } from './book-records';
-import { ContentBoundary } from './content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { SectionDetailScreen } from './section-detail-screen';
 import { BOOKS_CARD, BOOKS_ORANGE, BOOKS_VIOLET, BooksExerciseCard, BooksMediaRow, metadataOf, metaText, PageLink, VocabularySet } from './widgets/books-item-views';
 import { booksLog } from './widgets/books-ui';

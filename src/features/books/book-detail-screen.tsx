@@ -26,7 +26,7 @@ import { getAccentColor, getAccentColor2 } from './book-accent-colors';
 import type { BookDetail, BookStructure, BookUnitSummary } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
 import { BookPagesScreen } from './page-list-screen';
-import { ContentBoundary } from './content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { continueDestination } from './continue-destination';
 import { PageViewerScreen } from './page-viewer-screen';
 import { SectionDetailScreen } from './section-detail-screen';

@@ -9,7 +9,7 @@ import { HttpTransportError } from '../../platform/http/types';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { getAccentColor, getAccentColor2 } from './book-accent-colors';
 import { BooksScreen } from './books-screen';
-import { ContentBoundary } from './content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 
 const USER = { id: 'u1', phone: '09120000000', firstName: 'Sara', lastName: null, fullName: null, email: null, profileCompleted: true };
 const LIST_ENTRY = 'vorla:prod:cache:v1:user:u1:mobile.books.list';

@@ -15,7 +15,7 @@ import { getAccentColor, getAccentColor2 } from './book-accent-colors';
 import { BookDetailScreen } from './book-detail-screen';
 import type { BookCatalogCollection, BookCatalogItem } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
-import { ContentBoundary } from './content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 
 const PAGE_PADDING = 20;
 const SHELF_HEIGHT = 240;

@@ -9,7 +9,7 @@ import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
 import { collectBookPages, type ScopedBookItem } from './book-content-aggregator';
 import type { BookDetail } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
-import { ContentBoundary } from './content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { PageViewerScreen } from './page-viewer-screen';
 import { BooksAppBar, booksLog, Centered, Spinner } from './widgets/books-ui';
 import { PageThumbnail } from './widgets/page-thumbnail';

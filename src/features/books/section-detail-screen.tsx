@@ -10,7 +10,7 @@ import { PlayCircleIcon, StarIcon, VideoCollectionIcon } from '../../shared/widg
 import { asText } from '../../shared/widgets/internal';
 import type { BookDetail, ContentBlock } from './book-records';
 import { BooksRepository } from './books-repository';
-import { ContentBoundary } from './content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { BOOKS_ORANGE, BOOKS_VIOLET, BooksExerciseCard, BooksMediaRow, metaText, PageLink, VocabularySet } from './widgets/books-item-views';
 import { BooksAppBar, booksLog } from './widgets/books-ui';
 import { MarkdownText } from './widgets/markdown-text';

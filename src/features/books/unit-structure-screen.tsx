@@ -10,7 +10,7 @@ import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
 import { BooksContentTab } from './book-content-tab';
 import { isVideoItem } from './book-content-aggregator';
 import { BookUnitType, type BookContentItem, type BookDetail, type BookUnitSummary } from './book-records';
-import { ContentBoundary } from './content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { PageViewerScreen } from './page-viewer-screen';
 import {
   lessonOfItem,

@@ -23,7 +23,7 @@ import {
 import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
-import { ContentBoundary } from '../books/content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { HomeDashboard, HomePillar, HomeStat, PlanStep } from './home-records';
 import { NotificationButton } from './notifications-panel';
 

@@ -10,7 +10,7 @@ import { ProgressRing, RingsArt, Skeleton } from '../../shared/widgets';
 import { BoltIcon, BookIcon, FlameIcon, HeadsetIcon, SparklesIcon, type IconComponent } from '../../shared/widgets/icons';
 import { asText, ellipsis } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
-import { ContentBoundary } from '../books/content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { LearningPathStats, StreakDayActivity } from './learning-path-stats';
 
 const PAGE_PADDING = 20;

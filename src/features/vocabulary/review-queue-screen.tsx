@@ -8,7 +8,7 @@ import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { BackIcon, CheckCircleOutlineIcon, CloudOffIcon, mirrorInRtl } from '../../shared/widgets/icons';
 import { asText, bareButton } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
-import { ContentBoundary } from '../books/content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { VocabEngineReviewQueue } from './records/review-queue';
 import { currentVocabUserId } from './vocab-services';
 import { VocabV2DueWordTile } from './widgets/due-word-tile';

@@ -13,7 +13,7 @@ import { AppErrorStateView } from '../../shared/widgets';
 import { BrainIcon, CloudOffIcon, PlayIcon, QuizIcon, RefreshIcon, SearchIcon, type IconComponent } from '../../shared/widgets/icons';
 import { asText, bareButton } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
-import { ContentBoundary } from '../books/content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { DailyMissionsResponse } from './records/daily-missions';
 import type { VocabEngineCollection, VocabEngineDashboard } from './records/dashboard';
 import type { VocabEngineRepository } from './vocab-engine-repository';

@@ -5,7 +5,7 @@ import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { isPersian, useLocalizations } from '../../l10n';
 import { BookmarkIcon, ChevronLeftIcon, ChevronRightIcon, ErrorIcon, PlayIcon } from '../../shared/widgets/icons';
-import { ContentBoundary } from '../books/content-boundary';
+import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { PronunciationPlayer } from './pronunciation-player';
 import type { VocabEngineWordDetailResponse } from './records/words';
 import { createVocabEngineRepository, currentVocabUserId } from './vocab-services';

@@ -17,7 +17,7 @@ import { asText, bareButton } from '../../../shared/widgets/internal';
 import { collectBookMedia, isAudioItem, isVideoItem, type ScopedBookItem } from '../book-content-aggregator';
 import type { BookDetail } from '../book-records';
 import { BooksRepository, createBooksApiClient } from '../books-repository';
-import { ContentBoundary } from '../content-boundary';
+import { ContentBoundary } from '../../../shared/widgets/content-boundary';
 import { booksLog, BooksAppBar, Centered, Spinner } from '../widgets/books-ui';
 import { showAudioPlayerSheet } from './audio-player-sheet';
 import { filled, hasFile, mediaReference } from './media-format';
