@@ -41,6 +41,8 @@ async function pullDown(page: Page) {
     // A finger moves over frames; a burst of moves in one frame is not how a pull arrives.
     await page.waitForTimeout(16);
   }
+  // The finger rests at the bottom of the pull for a moment before it lifts.
+  await page.waitForTimeout(150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
