@@ -35,8 +35,9 @@ const booksRequests = async (double: DoubleHandle) => (await double.log()).filte
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 220; y <= 480; y += 20) {
+  // From the page's header: a shelf scrolls sideways and may claim a touch that starts on it.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 110 }] });
+  for (let y = 130; y <= 390; y += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     // A finger moves over frames; a burst of moves in one frame is not how a pull arrives.
     await page.waitForTimeout(16);

@@ -39,6 +39,9 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
+  // At the top, a downward finger is a pull: the browser must not claim it as its own pan,
+  // or it cancels the touch sequence under load before the pull can take it.
+  const [atTop, setAtTop] = useState(true);
 
   useEffect(() => {
     onRefreshRef.current = onRefresh;
@@ -169,9 +172,11 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
             setPullBoth(0);
           }
         }}
+        onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
         style={{
           height: '100%',
           overflowY: 'auto',
+          touchAction: atTop ? 'pan-x pan-down' : 'auto',
           overscrollBehaviorY: 'contain',
           boxSizing: 'border-box',
           ...style,
