@@ -1,38 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DoubleReply } from '../backend-double/reply.ts';
-import { SEEDED_PHONES, SEEDED_USER_ID } from '../backend-double/state.ts';
-import { expect, shot, test, type DoubleHandle } from './fixtures.ts';
-import { CACHED_USER_KEY, userRecord } from './seed.ts';
-
-/** A screenshot once transitions have ended (spinners turn forever and do not count). */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      ),
-    )
-    .toBe(true);
-  await shot(page, name);
-}
+import { expect, settledShot, test, type DoubleHandle } from './fixtures.ts';
+import { openProbeSignedIn } from './seed.ts';
 
 /** Signs the device in as the seeded learner and opens the book's media list from the probe. */
 async function openMediaList(page: Page, double: DoubleHandle, locale: 'en' | 'fa' = 'en'): Promise<void> {
-  const token = await double.issueToken(SEEDED_USER_ID);
-  await page.goto('/e2e/probe/platform.html');
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(
-    async ({ token, key, user, locale }) => {
-      const probe = window.__platformProbe;
-      await probe.setSecret('auth_token', token);
-      await probe.setPref(key, JSON.stringify(user));
-      await probe.setPref('locale', locale);
-    },
-    { token, key: CACHED_USER_KEY, user: userRecord(SEEDED_USER_ID, SEEDED_PHONES.returning, 'Sara'), locale },
-  );
-  await page.goto('/e2e/probe/media.html?book=bk-first-steps&title=First%20Steps');
-  await expect(page.locator('body')).not.toHaveAttribute('data-error', /./);
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await openProbeSignedIn(page, double, '/e2e/probe/media.html?book=bk-first-steps&title=First%20Steps', locale);
   await page.getByRole('button', { name: 'Media' }).click();
 }
 

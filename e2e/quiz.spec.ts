@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { quizLedger } from '../backend-double/api/quiz.ts';
 import { syncLedger } from '../backend-double/api/sync.ts';
-import { SEEDED_PHONES, SEEDED_USER_ID } from '../backend-double/state.ts';
-import { expect, shot, test, type DoubleHandle } from './fixtures.ts';
-import { CACHED_USER_KEY, userRecord } from './seed.ts';
+import { SEEDED_USER_ID } from '../backend-double/state.ts';
+import { expect, settledShot, test, type DoubleHandle } from './fixtures.ts';
+import { openProbeSignedIn } from './seed.ts';
 
 interface QuizProbe {
   userId: string | null;
@@ -19,36 +19,9 @@ declare global {
 
 const SESSIONS_PATH = '/api/mobile/quiz/sessions';
 
-/** A screenshot once page transitions have ended (spinners turn forever and do not count). */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      ),
-    )
-    .toBe(true);
-  await shot(page, name);
-}
-
 /** Signs the device in as the seeded learner, then opens the quiz probe in the app's frame. */
 async function openQuizProbe(page: Page, double: DoubleHandle, locale: 'en' | 'fa' = 'en'): Promise<void> {
-  const token = await double.issueToken(SEEDED_USER_ID);
-  await page.goto('/e2e/probe/platform.html');
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(
-    async ({ token, key, user, locale }) => {
-      const probe = window.__platformProbe;
-      await probe.setSecret('auth_token', token);
-      await probe.setPref(key, JSON.stringify(user));
-      await probe.setPref('onboarding_complete', 'true');
-      await probe.setPref('locale', locale);
-    },
-    { token, key: CACHED_USER_KEY, user: userRecord(SEEDED_USER_ID, SEEDED_PHONES.returning, 'Sara'), locale },
-  );
-  await page.goto('/e2e/probe/quiz.html');
-  await expect(page.locator('body')).not.toHaveAttribute('data-error', /./);
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await openProbeSignedIn(page, double, '/e2e/probe/quiz.html', locale);
   expect(await page.evaluate(() => window.__quizProbe.userId)).toBe(SEEDED_USER_ID);
   await page.getByRole('button', { name: 'Take Quiz' }).click();
 }

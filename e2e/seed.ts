@@ -1,6 +1,7 @@
 // Puts the device into a given state through the probe page before the app itself is opened.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { SEEDED_PHONES, SEEDED_USER_ID } from '../backend-double/state.ts';
+import { expect, type DoubleHandle } from './fixtures.ts';
 import type { PlatformProbe } from './probe-api.ts';
 
 declare global {
@@ -19,8 +20,8 @@ export interface DeviceSeed {
   locale?: 'en' | 'fa';
 }
 
-/** Seeds the device through the probe page, then opens the app at "/". */
-export async function openAppWith(page: Page, seed: DeviceSeed = {}): Promise<void> {
+/** Seeds the device through the probe page, then opens the app at "/" (or another page of the build). */
+export async function openAppWith(page: Page, seed: DeviceSeed = {}, path = '/'): Promise<void> {
   await page.goto('/e2e/probe/platform.html');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.evaluate(async (seed) => {
@@ -30,9 +31,18 @@ export async function openAppWith(page: Page, seed: DeviceSeed = {}): Promise<vo
     if (seed.onboardingComplete) await probe.setPref('onboarding_complete', 'true');
     if (seed.locale !== undefined) await probe.setPref('locale', seed.locale);
   }, { ...seed, cachedUserKey: CACHED_USER_KEY });
-  await page.goto('/');
+  await page.goto(path);
 }
 
 export function userRecord(id: string, phone: string, firstName: string | null): Record<string, unknown> {
   return { id, phone, firstName, lastName: null, fullName: firstName, email: null, profileCompleted: false };
+}
+
+/** Signs the device in as the seeded learner, then opens a probe page and waits until it is ready. */
+export async function openProbeSignedIn(page: Page, double: DoubleHandle, path: string, locale: 'en' | 'fa' = 'en'): Promise<void> {
+  const token = await double.issueToken(SEEDED_USER_ID);
+  const cachedUser = userRecord(SEEDED_USER_ID, SEEDED_PHONES.returning, 'Sara');
+  await openAppWith(page, { token, cachedUser, onboardingComplete: true, locale }, path);
+  await expect(page.locator('body')).not.toHaveAttribute('data-error', /./);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 }

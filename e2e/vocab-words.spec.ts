@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SEEDED_PHONES, SEEDED_USER_ID } from '../backend-double/state.ts';
-import { expect, shot, test, type DoubleHandle } from './fixtures.ts';
-import { CACHED_USER_KEY, userRecord } from './seed.ts';
+import { SEEDED_USER_ID } from '../backend-double/state.ts';
+import { expect, settledShot, test, type DoubleHandle } from './fixtures.ts';
+import { openProbeSignedIn } from './seed.ts';
 
 interface VocabProbe {
   userId: string | null;
@@ -14,36 +14,9 @@ declare global {
   }
 }
 
-/** A screenshot once page transitions have ended (spinners turn forever and do not count). */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      ),
-    )
-    .toBe(true);
-  await shot(page, name);
-}
-
 /** Signs the device in as the seeded learner, then opens the vocabulary probe in the app's frame. */
 async function openVocabProbe(page: Page, double: DoubleHandle, locale: 'en' | 'fa' = 'en'): Promise<void> {
-  const token = await double.issueToken(SEEDED_USER_ID);
-  await page.goto('/e2e/probe/platform.html');
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(
-    async ({ token, key, user, locale }) => {
-      const probe = window.__platformProbe;
-      await probe.setSecret('auth_token', token);
-      await probe.setPref(key, JSON.stringify(user));
-      await probe.setPref('onboarding_complete', 'true');
-      await probe.setPref('locale', locale);
-    },
-    { token, key: CACHED_USER_KEY, user: userRecord(SEEDED_USER_ID, SEEDED_PHONES.returning, 'Sara'), locale },
-  );
-  await page.goto('/e2e/probe/vocab.html');
-  await expect(page.locator('body')).not.toHaveAttribute('data-error', /./);
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await openProbeSignedIn(page, double, '/e2e/probe/vocab.html', locale);
   expect(await page.evaluate(() => window.__vocabProbe.userId)).toBe(SEEDED_USER_ID);
 }
 
