@@ -1,17 +1,10 @@
 // The quiz pages inside the app's frame and registry, set up as start-up does, for the
 // end-to-end tests: nothing in the app opens the quiz yet, so a stand-in for the vocabulary
 // dashboard's "Take Quiz" tile pushes it.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { NavigationHost, useNavigator } from '../../src/app/navigation/index.ts';
-import { paletteVars } from '../../src/app/palette-vars.ts';
-import { defaultTextStyle } from '../../src/app/theme/index.ts';
-import '../../src/app/app.css';
+import { useNavigator } from '../../src/app/navigation/index.ts';
 import { locator } from '../../src/core/service-locator.ts';
 import { QuizHomeScreen } from '../../src/features/quiz/quiz-home-screen.tsx';
-import { applyDocumentLocale, LocalizationsProvider, resolveLocale, textDirection } from '../../src/l10n/index.ts';
-import { createPlatform } from '../../src/platform/index.ts';
-import { AssetCacheProvider } from '../../src/shared/widgets/index.ts';
+import { renderInAppFrame } from './app-frame.tsx';
 
 export interface QuizProbe {
   userId: string | null;
@@ -31,26 +24,9 @@ function TakeQuizTile() {
 }
 
 async function start(): Promise<void> {
-  const platform = await createPlatform();
-  locator.setup(platform);
-  await locator.authRepository.isAuthenticated();
-  const locale = resolveLocale(locator.appState.locale, navigator.languages);
-  applyDocumentLocale(locale);
+  await renderInAppFrame(<TakeQuizTile />);
   let refreshes = 0;
   locator.appState.learningPathRefresh.addListener(() => (refreshes += 1));
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <div className="vorla-app" lang={locale} dir={textDirection(locale)} style={{ ...paletteVars, ...defaultTextStyle }}>
-        <LocalizationsProvider locale={locale}>
-          <AssetCacheProvider service={locator.assetCacheService}>
-            <NavigationHost backButton={platform.backButton} clock={platform.clock}>
-              <TakeQuizTile />
-            </NavigationHost>
-          </AssetCacheProvider>
-        </LocalizationsProvider>
-      </div>
-    </StrictMode>,
-  );
   const probe: QuizProbe = {
     userId: locator.authRepository.currentUser.value?.id ?? null,
     refreshes: () => refreshes,

@@ -1,17 +1,10 @@
 // The vocabulary word pages inside the app's frame and registry, set up as start-up does,
 // for the end-to-end tests: stand-ins for the dashboard's tiles push them.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { NavigationHost, useNavigator } from '../../src/app/navigation/index.ts';
-import { paletteVars } from '../../src/app/palette-vars.ts';
-import { defaultTextStyle } from '../../src/app/theme/index.ts';
-import '../../src/app/app.css';
+import { useNavigator } from '../../src/app/navigation/index.ts';
 import { locator } from '../../src/core/service-locator.ts';
 import { LearningSessionScreen } from '../../src/features/vocabulary/learning-session-screen.tsx';
 import { WordLibraryScreen } from '../../src/features/vocabulary/word-library-screen.tsx';
-import { applyDocumentLocale, LocalizationsProvider, resolveLocale, textDirection } from '../../src/l10n/index.ts';
-import { createPlatform } from '../../src/platform/index.ts';
-import { AssetCacheProvider } from '../../src/shared/widgets/index.ts';
+import { renderInAppFrame } from './app-frame.tsx';
 
 export interface VocabProbe {
   userId: string | null;
@@ -35,26 +28,9 @@ function Tiles() {
 }
 
 async function start(): Promise<void> {
-  const platform = await createPlatform();
-  locator.setup(platform);
-  await locator.authRepository.isAuthenticated();
-  const locale = resolveLocale(locator.appState.locale, navigator.languages);
-  applyDocumentLocale(locale);
+  await renderInAppFrame(<Tiles />);
   let refreshes = 0;
   locator.appState.learningPathRefresh.addListener(() => (refreshes += 1));
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <div className="vorla-app" lang={locale} dir={textDirection(locale)} style={{ ...paletteVars, ...defaultTextStyle }}>
-        <LocalizationsProvider locale={locale}>
-          <AssetCacheProvider service={locator.assetCacheService}>
-            <NavigationHost backButton={platform.backButton} clock={platform.clock}>
-              <Tiles />
-            </NavigationHost>
-          </AssetCacheProvider>
-        </LocalizationsProvider>
-      </div>
-    </StrictMode>,
-  );
   const probe: VocabProbe = { userId: locator.authRepository.currentUser.value?.id ?? null, refreshes: () => refreshes };
   (window as unknown as { __vocabProbe: VocabProbe }).__vocabProbe = probe;
   document.body.dataset.ready = 'true';
