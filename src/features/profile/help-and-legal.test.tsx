@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
 import { FAQ_ITEMS, HelpCenterScreen } from './help-center-screen';
-import { legalBlocks } from './legal-markdown';
+import { markdownBlocks } from '../../shared/markdown-blocks';
 import { PrivacyTermsScreen } from './privacy-terms-screen';
 import { deferred, ok, refused, renderProfilePage, settle } from './profile.fixture';
 import { SUPPORT_CHAT_LINK, SUPPORT_MAIL_LINK } from './support-links';
@@ -20,7 +20,7 @@ const DOCS = [
 const legalRequests = (harness: Awaited<ReturnType<typeof renderProfilePage>>) =>
   harness.platform.http.requests.filter((r) => r.url.includes('/api/mobile/legal/documents'));
 
-describe('legalBlocks', () => {
+describe('markdownBlocks', () => {
   it.each([
     ['lines of a paragraph joined', 'We keep\nlittle\n\nSecond', [{ kind: 'paragraph', text: 'We keep little' }, { kind: 'paragraph', text: 'Second' }]],
     ['three heading levels, deeper ones as the third', '# A\n## B\n### C\n#### D', [
@@ -35,7 +35,7 @@ describe('legalBlocks', () => {
     ]],
     ['markup kept as text', '<b>x</b> [y](z)', [{ kind: 'paragraph', text: '<b>x</b> [y](z)' }]],
   ])('%s', (_name, markdown, blocks) => {
-    expect(legalBlocks(markdown)).toEqual(blocks);
+    expect(markdownBlocks(markdown)).toEqual(blocks);
   });
 });
 

@@ -1,47 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { markdownBlocks } from '../../../shared/markdown-blocks';
 
 export interface MarkdownStyles {
   heading: CSSProperties;
   paragraph: CSSProperties;
-}
-
-type Block = { kind: 'heading'; text: string } | { kind: 'paragraph'; text: string } | { kind: 'list'; items: string[] };
-
-const HEADING = /^#{1,6}\s+(.*?)\s*#*\s*$/;
-const BULLET = /^\s*(?:[-*+]|\d+[.)])\s+(.*)$/;
-
-/** Headings, lists and paragraphs; a paragraph's lines join with a blank, as soft breaks do. */
-export function markdownBlocks(markdown: string): Block[] {
-  const blocks: Block[] = [];
-  let paragraph: string[] = [];
-  let list: string[] | null = null;
-  const flush = () => {
-    if (paragraph.length > 0) blocks.push({ kind: 'paragraph', text: paragraph.join(' ') });
-    if (list !== null) blocks.push({ kind: 'list', items: list });
-    paragraph = [];
-    list = null;
-  };
-  for (const raw of markdown.replace(/\r\n?/g, '\n').split('\n')) {
-    const line = raw.trim();
-    const heading = HEADING.exec(line);
-    const bullet = BULLET.exec(raw);
-    if (line === '') {
-      flush();
-    } else if (heading) {
-      flush();
-      blocks.push({ kind: 'heading', text: heading[1] ?? '' });
-    } else if (bullet) {
-      if (paragraph.length > 0) flush();
-      list ??= [];
-      list.push((bullet[1] ?? '').trim());
-    } else if (list !== null && list.length > 0) {
-      list[list.length - 1] = `${list[list.length - 1]} ${line}`;
-    } else {
-      paragraph.push(line);
-    }
-  }
-  flush();
-  return blocks;
 }
 
 const INLINE = /\*\*(.+?)\*\*|__(.+?)__|\*(.+?)\*|_(.+?)_|`(.+?)`/g;
