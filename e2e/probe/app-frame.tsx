@@ -3,8 +3,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigationHost } from '../../src/app/navigation/index.ts';
-import { paletteVars } from '../../src/app/palette-vars.ts';
-import { defaultTextStyle } from '../../src/app/theme/index.ts';
+import { paletteVars } from '../../src/theme/palette-vars.ts';
+import { defaultTextStyle } from '../../src/theme/index.ts';
 import '../../src/app/app.css';
 import { locator } from '../../src/core/service-locator.ts';
 import { applyDocumentLocale, LocalizationsProvider, resolveLocale, textDirection } from '../../src/l10n/index.ts';

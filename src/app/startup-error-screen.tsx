@@ -1,6 +1,6 @@
 import { pickText, lookupAppLocalizations, resolveLocale, textDirection } from '../l10n';
-import { paletteVars } from './palette-vars';
-import { defaultTextStyle } from './theme';
+import { paletteVars } from '../theme/palette-vars';
+import { defaultTextStyle } from '../theme';
 import './app.css';
 
 /**

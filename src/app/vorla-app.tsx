@@ -7,9 +7,9 @@ import { applyDocumentLocale, LocalizationsProvider, resolveLocale, textDirectio
 import { AssetCacheProvider } from '../shared/widgets';
 import { AppShell } from './app-shell';
 import { NavigationHost } from './navigation';
-import { paletteVars } from './palette-vars';
+import { paletteVars } from '../theme/palette-vars';
 import { signedOutSignal } from './session-signal';
-import { defaultTextStyle } from './theme';
+import { defaultTextStyle } from '../theme';
 import './app.css';
 
 export interface VorlaAppProps {

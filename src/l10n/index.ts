@@ -15,3 +15,4 @@ export {
 } from './app-localizations.ts';
 export { LocalizationsProvider, useLocalizations, usePickText } from './localizations-context.tsx';
 export { PersianText } from './persian-text.tsx';
+export { BidiText } from './bidi-text.tsx';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppTypography } from '../app/theme/app-typography.ts';
+import { AppTypography } from '../theme/app-typography.ts';
 
 type BlockTag = 'span' | 'div' | 'p';
 

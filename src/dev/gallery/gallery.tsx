@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppTypography, defaultTextStyle } from '../../app/theme/app-typography.ts';
-import { AppColors, cssColor } from '../../app/theme/colors.ts';
-import { fontFamily } from '../../app/theme/fonts.ts';
+import { AppTypography, defaultTextStyle } from '../../theme/app-typography.ts';
+import { AppColors, cssColor } from '../../theme/colors.ts';
+import { fontFamily } from '../../theme/fonts.ts';
 import { LocalizationsProvider, usePickText } from '../../l10n/localizations-context.tsx';
 import { PersianText } from '../../l10n/persian-text.tsx';
 import type { AppLocale } from '../../l10n/app-localizations.ts';

@@ -1,5 +1,5 @@
 import { useNavigator } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor } from '../../app/theme';
+import { AppColors, AppTypography, cssColor } from '../../theme';
 import { usePickText } from '../../l10n';
 import { VorlaButton, VorlaMark } from '../../shared/widgets';
 import { LoginScreen } from './login-screen';

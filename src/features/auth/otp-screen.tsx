@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor } from '../../app/theme';
+import { AppColors, AppTypography, cssColor } from '../../theme';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
 import { usePickText } from '../../l10n';

@@ -1,6 +1,6 @@
 import { forwardRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor } from '../../app/theme';
+import { AppColors, AppTypography, cssColor } from '../../theme';
 import { usePickText } from '../../l10n';
 import { BackIcon, ForwardIcon, mirrorInRtl, type IconProps } from '../../shared/widgets/icons';
 import { bareButton } from '../../shared/widgets/internal';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/theme/colors';
+import type { Argb } from '../../theme/colors';
 
 const accents: Readonly<Record<string, readonly [Argb, Argb]>> = {
   A1: [0xff3a2eb5, 0xff8b5be0],

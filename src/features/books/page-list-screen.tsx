@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
 import { errorText } from '../../core/utils/error-text';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { BookIcon, ErrorIcon } from '../../shared/widgets/icons';

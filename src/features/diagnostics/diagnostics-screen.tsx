@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
 import { apiBaseUrl } from '../../core/config';
 import { locator } from '../../core/service-locator';
 import { BackIcon, BookIcon, CopyIcon, HeartIcon, type IconComponent } from '../../shared/widgets/icons';

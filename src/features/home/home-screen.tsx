@@ -1,7 +1,7 @@
 import { createElement, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../app/theme/colors';
-import { fontFamily } from '../../app/theme/fonts';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
 import { useListenable } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import './notifications-panel.css';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { isPersian, PersianText, useLocalizations } from '../../l10n';
 import { AppCard } from '../../shared/widgets';

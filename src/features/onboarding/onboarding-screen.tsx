@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor, withOpacity } from '../../app/theme';
+import { AppColors, AppTypography, cssColor, withOpacity } from '../../theme';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { usePickText } from '../../l10n';

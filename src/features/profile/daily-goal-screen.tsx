@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { UserLearningSettings } from './profile-models';
 import { ProfilePage, questionStyle, SaveButton, useSaveFlow } from './profile-page-parts';

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { bareButton } from '../../shared/widgets/internal';
 import { UserProfile } from './profile-models';

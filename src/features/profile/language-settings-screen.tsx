@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { UserLearningSettings } from './profile-models';
 import { fieldLabelStyle, ProfilePage, SaveButton, useSaveFlow, whiteBox } from './profile-page-parts';

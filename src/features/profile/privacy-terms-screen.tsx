@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type TouchEvent } from 'react';
 import { usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import type { JsonObject } from '../../core/utils/json-utils';
 import { isPersian, useLocalizations } from '../../l10n';

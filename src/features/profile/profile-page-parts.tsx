@@ -2,8 +2,8 @@
 // title, one scrolling column, and the save flow of the editing pages.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
 import { errorText } from '../../core/utils/error-text';
 import { VorlaButton } from '../../shared/widgets';
 import { BackIcon, mirrorInRtl } from '../../shared/widgets/icons';

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { asText, bareButton } from '../../shared/widgets/internal';
 import { UserReminder } from './profile-models';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../app/theme/colors';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { useListenable } from '../../core/listenable';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
 import { locator } from '../../core/service-locator';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../app/theme/colors';
-import { fontFamily } from '../../app/theme/fonts';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { RingsArt } from '../../shared/widgets';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { cssColor } from '../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../app/theme/fonts';
+import { cssColor } from '../../theme/colors';
+import { BundledFamily, fontFamily } from '../../theme/fonts';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';

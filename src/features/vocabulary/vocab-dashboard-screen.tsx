@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { cssColor, withOpacity, type Argb } from '../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../app/theme/fonts';
+import { cssColor, withOpacity, type Argb } from '../../theme/colors';
+import { BundledFamily, fontFamily } from '../../theme/fonts';
 import { useValueNotifier } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';

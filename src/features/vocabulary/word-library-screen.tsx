@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../app/theme/colors';
-import { fontFamily } from '../../app/theme/fonts';
+import { AppTypography } from '../../theme/app-typography';
+import { AppColors, cssColor } from '../../theme/colors';
+import { fontFamily } from '../../theme/fonts';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../app/theme/colors.ts';
+import { cssColor, withOpacity, type Argb } from '../../theme/colors.ts';
 import { insetsStyle, type EdgeInsets } from './internal.ts';
 
 export interface CardBorder {

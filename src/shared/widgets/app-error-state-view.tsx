@@ -1,5 +1,5 @@
-import { AppTypography } from '../../app/theme/app-typography.ts';
-import { cssColor } from '../../app/theme/colors.ts';
+import { AppTypography } from '../../theme/app-typography.ts';
+import { cssColor } from '../../theme/colors.ts';
 import { CloudOffIcon } from './icons.ts';
 import { asText, bareButton } from './internal.ts';
 

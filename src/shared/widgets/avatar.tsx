@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { cssColor, type Argb } from '../../app/theme/colors.ts';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 import { asText } from './internal.ts';
 
 export interface AvatarProps {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../app/theme/colors.ts';
-import { fontFamily } from '../../app/theme/fonts.ts';
+import { cssColor, withOpacity, type Argb } from '../../theme/colors.ts';
+import { fontFamily } from '../../theme/fonts.ts';
 import { CachePolicy } from '../../features/files/binary-asset-cache.ts';
 import { useAssetCache } from './asset-cache-context.tsx';
 import { asText, cssLength, diagonalGradientAngle, useBoxSize } from './internal.ts';

@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '../../app/theme/colors.ts';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 import { asText } from './internal.ts';
 
 export const LevelBadgeSize = { sm: 'sm', md: 'md', lg: 'lg' } as const;

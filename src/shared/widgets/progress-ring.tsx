@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Argb } from '../../app/theme/colors.ts';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../app/theme/colors.ts';
+import { cssColor, withOpacity } from '../../theme/colors.ts';
 
 export interface PullToRefreshProps {
   /** Runs once per pull past the threshold; the spinner turns until it settles. */

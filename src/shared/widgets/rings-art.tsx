@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { cssColor, withAlpha, type Argb } from '../../app/theme/colors.ts';
+import { cssColor, withAlpha, type Argb } from '../../theme/colors.ts';
 import { svgId } from './internal.ts';
 
 export interface DashArc {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { cssColor, type Argb } from '../../app/theme/colors.ts';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 import { ChevronRightIcon, mirrorInRtl, type IconComponent } from './icons.ts';
 import { asText, bareButton, ellipsis } from './internal.ts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { cssColor, withOpacity } from '../../app/theme/colors.ts';
+import { cssColor, withOpacity } from '../../theme/colors.ts';
 import { cssLength, diagonalGradientAngle, useBoxSize } from './internal.ts';
 
 /** The custom property that carries the shimmer's value, from -2 to 2. */

@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '../../app/theme/colors.ts';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 import { FlameIcon, type IconComponent } from './icons.ts';
 import { asText, ellipsis } from './internal.ts';
 

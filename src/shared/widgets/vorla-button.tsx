@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { AppTypography } from '../../app/theme/app-typography.ts';
-import { cssColor } from '../../app/theme/colors.ts';
+import { AppTypography } from '../../theme/app-typography.ts';
+import { cssColor } from '../../theme/colors.ts';
 import type { IconComponent } from './icons.ts';
 import { asText, bareButton, ellipsis } from './internal.ts';
 

@@ -1,5 +1,5 @@
-import { AppTypography } from '../../app/theme/app-typography.ts';
-import { cssColor, type Argb } from '../../app/theme/colors.ts';
+import { AppTypography } from '../../theme/app-typography.ts';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 
 export interface VorlaMarkProps {
   size: number;

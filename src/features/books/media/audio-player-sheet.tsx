@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePageSignal, type Navigator } from '../../../app/navigation';
-import { AppTypography } from '../../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { AppTypography } from '../../../theme/app-typography';
+import { AppColors, cssColor, withOpacity } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
 import { CachePolicy, type AssetFile } from '../../files/binary-asset-cache';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator, type Navigator } from '../../../app/navigation';
-import { AppTypography } from '../../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../app/theme/colors';
+import { AppTypography } from '../../../theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
 import { useOfflineFirst } from '../../../shared/hooks/use-offline-first';

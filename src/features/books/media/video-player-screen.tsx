@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator, usePageSignal, type Navigator } from '../../../app/navigation';
-import { AppTypography } from '../../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../app/theme/colors';
+import { AppTypography } from '../../../theme/app-typography';
+import { AppColors, cssColor, withOpacity } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
 import type { VideoController } from '../../../platform/audio-player/types';

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { cssColor } from '../../../app/theme/colors';
+import { cssColor } from '../../../theme/colors';
 import { formatDuration } from './media-format';
 
 export const BAR_COUNT = 64;

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { AppTypography } from '../../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../app/theme/colors';
+import { AppTypography } from '../../../theme/app-typography';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../../theme/colors';
 import { isJsonObject, jsonValueText, type JsonObject } from '../../../core/utils/json-utils';
 import {
   CheckCircleIcon,

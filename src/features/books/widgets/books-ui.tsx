@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppTypography } from '../../../app/theme/app-typography';
-import { AppColors, cssColor, type Argb } from '../../../app/theme/colors';
+import { AppTypography } from '../../../theme/app-typography';
+import { AppColors, cssColor, type Argb } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { BackIcon, mirrorInRtl, type IconComponent } from '../../../shared/widgets/icons';
 import { bareButton, ellipsis } from '../../../shared/widgets/internal';

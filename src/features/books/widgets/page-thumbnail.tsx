@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppColors, cssColor } from '../../../app/theme/colors';
+import { AppColors, cssColor } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { CachePolicy } from '../../files/binary-asset-cache';
 import { DocumentIcon } from '../../../shared/widgets/icons';

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { cssColor, type Argb } from '../../../app/theme/colors';
+import { cssColor, type Argb } from '../../../theme/colors';
 import { bareButton, ellipsis } from '../../../shared/widgets/internal';
 
 export interface QuizModeCardProps {

@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '../../../app/theme/colors';
+import { cssColor, type Argb } from '../../../theme/colors';
 import './quiz.css';
 
 /** A turning ring; `label` names it for screen readers. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Argb } from '../../../app/theme/colors';
+import { cssColor, type Argb } from '../../../theme/colors';
 import { asText, ellipsis } from '../../../shared/widgets/internal';
 
 export interface StatTileProps {

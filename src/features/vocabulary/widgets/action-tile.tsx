@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { cssColor, withOpacity, type Argb } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import type { IconComponent } from '../../../shared/widgets/icons';
 import { asText, bareButton, ellipsis } from '../../../shared/widgets/internal';
 

@@ -1,5 +1,5 @@
-import { cssColor, withOpacity, type Argb } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { cssColor, withOpacity, type Argb } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { asText, bareButton, ellipsis } from '../../../shared/widgets/internal';
 import type { VocabEngineReviewQueueItem } from '../records/review-queue';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../../app/theme/colors';
+import { cssColor, withOpacity } from '../../../theme/colors';
 import { FlipIcon } from '../../../shared/widgets/icons';
 import { bareButton } from '../../../shared/widgets/internal';
 

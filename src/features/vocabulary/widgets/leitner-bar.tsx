@@ -1,5 +1,5 @@
-import { cssColor, withOpacity, type Argb } from '../../../app/theme/colors';
-import { fontFamily } from '../../../app/theme/fonts';
+import { cssColor, withOpacity, type Argb } from '../../../theme/colors';
+import { fontFamily } from '../../../theme/fonts';
 import { ellipsis } from '../../../shared/widgets/internal';
 import { roundHalfAwayFromZero } from './vocab-format';
 

@@ -1,5 +1,5 @@
-import { cssColor, withOpacity } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { cssColor, withOpacity } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { LockIcon } from '../../../shared/widgets/icons';
 import { asText } from '../../../shared/widgets/internal';
 import { VocabV2LeitnerBar } from './leitner-bar';

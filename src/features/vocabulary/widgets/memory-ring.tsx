@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
-import { cssColor, withOpacity } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { cssColor, withOpacity } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { asText, svgId } from '../../../shared/widgets/internal';
 
 export interface VocabV2MemoryRingProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { cssColor } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { cssColor } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { CheckCircleIcon, ChevronDownIcon, ChevronUpIcon, EmptyCircleIcon } from '../../../shared/widgets/icons';
 import { asText, bareButton } from '../../../shared/widgets/internal';
 import { VocabV2MemoryRing } from './memory-ring';

@@ -1,4 +1,4 @@
-import { cssColor } from '../../../app/theme/colors';
+import { cssColor } from '../../../theme/colors';
 
 export const PosTagSize = { sm: 'sm', md: 'md', lg: 'lg' } as const;
 export type PosTagSize = (typeof PosTagSize)[keyof typeof PosTagSize];

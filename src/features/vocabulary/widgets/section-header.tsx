@@ -1,5 +1,5 @@
-import { cssColor } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { cssColor } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { asText, bareButton } from '../../../shared/widgets/internal';
 
 export interface VocabV2SectionHeaderProps {

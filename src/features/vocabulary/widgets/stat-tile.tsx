@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Argb } from '../../../app/theme/colors';
-import { BundledFamily, fontFamily } from '../../../app/theme/fonts';
+import { cssColor, type Argb } from '../../../theme/colors';
+import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { AppCard } from '../../../shared/widgets';
 import { asText, ellipsis } from '../../../shared/widgets/internal';
 

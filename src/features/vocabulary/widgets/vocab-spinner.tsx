@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { cssColor } from '../../../app/theme/colors';
+import { cssColor } from '../../../theme/colors';
 
 /** A turning ring with an accessible name; `compact` makes it a row instead of filling the page. */
 export function VocabSpinner({ label, compact = false }: { label: string; compact?: boolean }) {

@@ -1,4 +1,4 @@
-import { cssColor, type Argb } from '../../../app/theme/colors';
+import { cssColor, type Argb } from '../../../theme/colors';
 
 interface StatusColors {
   foreground: Argb;

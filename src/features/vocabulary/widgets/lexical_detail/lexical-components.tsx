@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { AppTypography } from '../../../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../../app/theme/colors';
+import { AppTypography } from '../../../../theme/app-typography';
+import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
 import { SpeakerIcon } from '../../../../shared/widgets/icons';
 
 export const hairline = cssColor(AppColors.hairline);

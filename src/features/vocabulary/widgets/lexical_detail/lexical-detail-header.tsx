@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, cssColor, withOpacity } from '../../../../app/theme/colors';
+import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
 import { ChevronLeftIcon, ChevronRightIcon, MoreIcon } from '../../../../shared/widgets/icons';
 import { bare, LexicalProgressRing, softShadow } from './lexical-components';
 

@@ -1,6 +1,6 @@
-import { AppTypography } from '../../../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../../app/theme/colors';
-import { fontFamily } from '../../../../app/theme/fonts';
+import { AppTypography } from '../../../../theme/app-typography';
+import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
+import { fontFamily } from '../../../../theme/fonts';
 import { SpeakerIcon } from '../../../../shared/widgets/icons';
 import { bare, faintShadow, hairline } from './lexical-components';
 

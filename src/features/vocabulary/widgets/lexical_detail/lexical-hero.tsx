@@ -1,6 +1,6 @@
-import { AppTypography } from '../../../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../../../app/theme/colors';
-import { fontFamily } from '../../../../app/theme/fonts';
+import { AppTypography } from '../../../../theme/app-typography';
+import { AppColors, cssColor } from '../../../../theme/colors';
+import { fontFamily } from '../../../../theme/fonts';
 import { LexicalAudioPill, LexicalKindMark, LexicalMonoTag, LexicalSoftTag } from './lexical-components';
 
 /** Long headwords are set smaller so they stay on the screen. */

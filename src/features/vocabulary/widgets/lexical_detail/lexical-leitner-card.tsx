@@ -1,5 +1,5 @@
 import type { IsoDateTime } from '../../../../core/utils/date-time';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../../app/theme/colors';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../../../theme/colors';
 import { ClockIcon } from '../../../../shared/widgets/icons';
 import type { VocabEngineUserState } from '../../records/words';
 import { hairline, softShadow } from './lexical-components';

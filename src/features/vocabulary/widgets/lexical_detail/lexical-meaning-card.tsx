@@ -1,6 +1,6 @@
-import { AppTypography } from '../../../../app/theme/app-typography';
-import { AppColors, cssColor } from '../../../../app/theme/colors';
-import { fontFamily } from '../../../../app/theme/fonts';
+import { AppTypography } from '../../../../theme/app-typography';
+import { AppColors, cssColor } from '../../../../theme/colors';
+import { fontFamily } from '../../../../theme/fonts';
 import { faintShadow, hairline } from './lexical-components';
 
 export interface SensePair {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { cssColor } from '../../../../app/theme/colors';
+import { cssColor } from '../../../../theme/colors';
 
 /** The word's picture over a grey box; while it loads, and when it fails, the box shows alone. */
 export function LexicalOptionalImage({ imageUrl }: { imageUrl: string | null }) {

@@ -1,5 +1,5 @@
-import { AppTypography } from '../../../../app/theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../../app/theme/colors';
+import { AppTypography } from '../../../../theme/app-typography';
+import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
 import { LexicalProgressRing } from './lexical-components';
 
 /** The first four synonyms; later ones are left out. */

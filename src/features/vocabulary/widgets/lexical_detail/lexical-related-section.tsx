@@ -1,4 +1,4 @@
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../../app/theme/colors';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../../../theme/colors';
 import { bare, hairline } from './lexical-components';
 
 export interface LexicalRelatedItem {

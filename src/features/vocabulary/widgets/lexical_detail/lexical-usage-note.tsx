@@ -1,5 +1,5 @@
-import { AppTypography } from '../../../../app/theme/app-typography';
-import { cssColor } from '../../../../app/theme/colors';
+import { AppTypography } from '../../../../theme/app-typography';
+import { cssColor } from '../../../../theme/colors';
 
 export function LexicalUsageNote({ note }: { note: string | null }) {
   if (note === null) return null;

@@ -1,5 +1,5 @@
 import './spinner.css';
-import { AppColors, cssColor, type Argb } from '../../../../app/theme/colors';
+import { AppColors, cssColor, type Argb } from '../../../../theme/colors';
 
 /** The vocabulary pages' progress spinner; it turns for as long as it is shown. */
 export function Spinner({ size = 32, color = AppColors.indigo, label = 'Loading' }: { size?: number; color?: Argb; label?: string }) {

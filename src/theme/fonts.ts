@@ -1,4 +1,5 @@
 import './fonts.css';
+import './tokens.css';
 
 /** The five bundled families, as the @font-face rules name them. */
 export const BundledFamily = {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors, cssColor } from './theme';
+import { AppColors, cssColor } from './colors.ts';
 
 /** The palette as CSS custom properties (`--color-indigo`, ...), for the frame's style sheet. */
 export const paletteVars: CSSProperties = Object.freeze(
