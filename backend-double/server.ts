@@ -6,7 +6,7 @@ import { FaultSwitch, faultRuleFromJson, faultRuleToJson, type FaultRule } from 
 import { DoubleError, DoubleReply, envelopeError, envelopeOk } from './reply.ts';
 import { Router, type Method, type RouteRegistrar } from './router.ts';
 import { authControl } from './api/auth.ts';
-import { issueToken, seedState, userForAuthorization, type DoubleState } from './state.ts';
+import { expireTokens, isExpiredAuthorization, issueToken, seedState, setChoices, userForAuthorization, type DoubleState } from './state.ts';
 
 export interface StartDoubleOptions {
   /** 0 or absent: a free port. */
@@ -51,6 +51,21 @@ const preflightHeaders = {
   'access-control-allow-headers': 'content-type, authorization, x-correlation-id, idempotency-key',
   'access-control-max-age': '600',
 };
+
+/**
+ * A refusal's body in the forms backends send: the envelope, a plain object with a top-level
+ * message and code, or a plain object whose "message" holds the code and message.
+ */
+function refusalBody(form: NonNullable<FaultRule['form']>, code: string, message: string, data: unknown): string {
+  switch (form) {
+    case 'envelope':
+      return envelopeError(code, message, data);
+    case 'plain':
+      return JSON.stringify({ message, code });
+    case 'nested':
+      return JSON.stringify({ message: { code, message } });
+  }
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -147,6 +162,19 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
           if (typeof parsed?.userId !== 'string') throw new DoubleError(400, 'bad_request', 'userId is required.');
           return ok({ token: server.issueToken(parsed.userId) });
         }
+        case 'POST tokens/expire': {
+          const parsed = parseJsonBody(body) as { userId?: unknown; token?: unknown } | undefined;
+          if (typeof parsed?.token === 'string') return ok({ expired: expireTokens(state, { token: parsed.token }) });
+          if (typeof parsed?.userId === 'string') return ok({ expired: expireTokens(state, { userId: parsed.userId }) });
+          throw new DoubleError(400, 'bad_request', 'token or userId is required.');
+        }
+        case 'GET choices':
+          return ok({ ...state.choices });
+        case 'POST choices': {
+          const parsed = parseJsonBody(body);
+          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new DoubleError(400, 'bad_request', 'A JSON object of choices is required.');
+          return ok(setChoices(state, parsed as Record<string, unknown>));
+        }
         default: {
           const subpath = path.slice(CONTROL_PREFIX.length);
           const query = new URL(req.url ?? '/', 'http://double').searchParams;
@@ -178,8 +206,9 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
     }
     if (fault.status !== undefined) {
       const code = fault.code ?? (fault.status === 401 ? 'unauthorized' : 'injected_fault');
+      const message = fault.message ?? `Injected fault (${fault.status}).`;
       record(method, path, fault.status);
-      send(res, fault.status, envelopeError(code, fault.message ?? `Injected fault (${fault.status}).`));
+      send(res, fault.status, refusalBody(fault.form ?? 'envelope', code, message, fault.data ?? null));
       return true;
     }
     return false;
@@ -220,7 +249,10 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
           : new DoubleError(404, 'not_found', `No route for ${method} ${path}.`);
       }
       const user = userForAuthorization(state, req.headers.authorization);
-      if (match.route.auth && !user) throw new DoubleError(401, 'unauthorized', 'Unauthorized');
+      if (match.route.auth && !user) {
+        if (isExpiredAuthorization(state, req.headers.authorization)) throw new DoubleError(401, 'token_expired', 'Your session has expired. Please sign in again.');
+        throw new DoubleError(401, 'unauthorized', 'Unauthorized');
+      }
       const result = await match.route.handler({
         method: method as Method,
         path,
