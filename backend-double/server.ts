@@ -4,9 +4,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { apiRoutes } from './api/index.ts';
 import { FaultSwitch, faultRuleFromJson, faultRuleToJson, type FaultRule } from './faults.ts';
 import { DoubleError, DoubleReply, envelopeError, envelopeOk } from './reply.ts';
-import { Router, type Method, type RouteRegistrar } from './router.ts';
-import { authControl } from './api/auth.ts';
-import { expireTokens, isExpiredAuthorization, issueToken, seedState, setChoices, userForAuthorization, type DoubleState } from './state.ts';
+import { Router, type CodeSent, type Method, type RouteRegistrar } from './router.ts';
+import { authControl, configureAuth } from './api/auth.ts';
+import { expireTokens, isExpiredAuthorization, issueToken, seedState, setChoices, userForAuthorization, type DoubleAuthConfig, type DoubleState } from './state.ts';
 
 export interface StartDoubleOptions {
   /** 0 or absent: a free port. */
@@ -14,6 +14,10 @@ export interface StartDoubleOptions {
   host?: '127.0.0.1';
   /** Receives the request log lines, announcements and handler failures as they happen. */
   log?: (line: string) => void;
+  /** Receives each one-time code sent; without it the code is announced as a `log` line. */
+  onCodeSent?: (sent: CodeSent) => void;
+  /** Sign-in settings applied at start and after every `reset()` (DEFAULT_AUTH_CONFIG otherwise). */
+  auth?: Partial<DoubleAuthConfig>;
 }
 
 export interface DoubleServer {
@@ -56,14 +60,14 @@ const preflightHeaders = {
  * A refusal's body in the forms backends send: the envelope, a plain object with a top-level
  * message and code, or a plain object whose "message" holds the code and message.
  */
-function refusalBody(form: NonNullable<FaultRule['form']>, code: string, message: string, data: unknown): string {
+function refusalBody(form: NonNullable<FaultRule['form']>, code: string | null, message: string, data: unknown): string {
   switch (form) {
     case 'envelope':
-      return envelopeError(code, message, data);
+      return envelopeError(code ?? 'injected_fault', message, data);
     case 'plain':
-      return JSON.stringify({ message, code });
+      return JSON.stringify(code === null ? { message } : { message, code });
     case 'nested':
-      return JSON.stringify({ message: { code, message } });
+      return JSON.stringify({ message: code === null ? { message } : { code, message } });
   }
 }
 
@@ -107,7 +111,13 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
   router.route('GET', '/health', () => new DoubleReply({ json: { status: 'ok' } }));
 
   const faults = new FaultSwitch();
-  let state = seedState();
+  const freshState = () => {
+    const seeded = seedState();
+    if (options.auth) configureAuth(seeded, options.auth);
+    return seeded;
+  };
+  const codeSent = options.onCodeSent ?? ((sent: CodeSent) => emit(`Backend double: one-time code ${sent.code} for ${sent.phone} via ${sent.channel}`));
+  let state = freshState();
   let requestLog: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -208,7 +218,9 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
       const code = fault.code ?? (fault.status === 401 ? 'unauthorized' : 'injected_fault');
       const message = fault.message ?? `Injected fault (${fault.status}).`;
       record(method, path, fault.status);
-      send(res, fault.status, refusalBody(fault.form ?? 'envelope', code, message, fault.data ?? null));
+      // Without the envelope a code is sent only when the rule names one, as gateways send none.
+      const form = fault.form ?? 'envelope';
+      send(res, fault.status, refusalBody(form, form === 'envelope' ? code : (fault.code ?? null), message, fault.data ?? null));
       return true;
     }
     return false;
@@ -263,6 +275,7 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
         user,
         state,
         announce: emit,
+        codeSent,
       });
       if (result instanceof DoubleReply) {
         const reply = result.options;
@@ -320,7 +333,7 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
     issueToken: (userId) => issueToken(state, userId),
     log: () => [...requestLog],
     reset() {
-      state = seedState();
+      state = freshState();
       faults.clear();
       requestLog = [];
     },

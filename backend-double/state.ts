@@ -36,6 +36,14 @@ export interface DoubleAuthConfig {
   rateWindowSeconds: number;
   /** Sent instead of a random code when set (four digits), for hand testing. */
   fixedCode: string | null;
+  /** Sent to the seeded phones only, instead of a random code (`npm start` with DOUBLE_FIXED_CODE). */
+  seededFixedCode: string | null;
+  /**
+   * A link-status check counts a phone as linked, as if its learner had just opened the bot
+   * (blocked chats stay blocked). Off by default; `npm start` turns it on, since nobody can
+   * open the double's bot.
+   */
+  linkOnCheck: boolean;
 }
 
 export interface DoubleAuthState {
@@ -134,7 +142,7 @@ export const SEEDED_PHONES = {
 
 /** One line each on what a seeded phone shows, for the `npm start` console and the README. */
 export const SEEDED_PHONE_NOTES: Record<keyof typeof SEEDED_PHONES, string> = {
-  returning: 'Sara: a returning learner with a full history (words due, books in progress, quizzes)',
+  returning: 'Sara: a returning learner with a full history (words in every box, reviews due, a book in progress)',
   second: 'Reza: a second returning learner',
   noFirstName: 'a learner who never gave a first name (the shell asks for one)',
   mustLinkTelegram: 'Leila: Telegram not linked yet (the Telegram road asks to link first; SMS works)',
@@ -149,6 +157,8 @@ export const DEFAULT_AUTH_CONFIG: Readonly<DoubleAuthConfig> = {
   maxRequestsPerWindow: 5,
   rateWindowSeconds: 3600,
   fixedCode: null,
+  seededFixedCode: null,
+  linkOnCheck: false,
 };
 
 export function seedState(): DoubleState {
