@@ -3,12 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { AuthUser } from '../../src/features/auth/auth-user';
 import { OtpRequestResult } from '../../src/features/auth/otp-request-result';
-import { HomeDashboard } from '../../src/features/home/home-records';
+import { HomeDashboard, VorlaNotification } from '../../src/features/home/home-records';
 import { ProfileSettingsBundle } from '../../src/features/profile/profile-models';
 import { LearningPathStats } from '../../src/features/progress/learning-path-stats';
 import { QuizSession } from '../../src/features/quiz/quiz-records';
 import { matchesAnswerKey } from '../../src/features/quiz/quiz-flow-state';
-import { VocabEngineDashboard, VocabEngineLibraryResponse } from '../../src/features/vocabulary/records';
+import { DailyMissionsResponse, VocabEngineDashboard, VocabEngineLibraryResponse } from '../../src/features/vocabulary/records';
 import { configureAuth, lastOtpCode } from '../api/auth.ts';
 import { SEEDED_PHONES, SEEDED_USER_ID, setChoices } from '../state.ts';
 import { contract, ENGINE } from './harness.ts';
@@ -106,6 +106,15 @@ describe('home and progress contract', () => {
     expect(stats.level!.progressPercent).toBeGreaterThanOrEqual(0);
     expect(stats.level!.progressPercent).toBeLessThanOrEqual(100);
     expect(stats.streak!.currentDays).toBeGreaterThanOrEqual(0);
+
+    const inbox = ((await api.get('/api/mobile/notifications')) as unknown[]).map((n) => VorlaNotification.fromJson(n));
+    expect(inbox.length).toBeGreaterThan(0);
+    expect(inbox.filter((n) => !n.isRead)).toHaveLength(home.notifications.unreadCount);
+    await api.post('/api/mobile/notifications/read-all', { body: {} });
+    expect(HomeDashboard.fromJson(await api.get('/api/mobile/home/dashboard')).notifications.unreadCount).toBe(0);
+
+    const today = (await api.get(`/api/mobile/learner-progress/${SEEDED_USER_ID}/today`, { queryParameters: { timezone: 'Asia/Tehran' } })) as { dailyMission: unknown };
+    expect(DailyMissionsResponse.fromJson(today.dailyMission).missions.length).toBeGreaterThan(0);
   });
 });
 
