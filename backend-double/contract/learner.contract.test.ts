@@ -10,7 +10,7 @@ import { QuizSession } from '../../src/features/quiz/quiz-records';
 import { matchesAnswerKey } from '../../src/features/quiz/quiz-flow-state';
 import { DailyMissionsResponse, VocabEngineDashboard, VocabEngineLibraryResponse } from '../../src/features/vocabulary/records';
 import { configureAuth, lastOtpCode } from '../api/auth.ts';
-import { SEEDED_PHONES, SEEDED_USER_ID, setChoices } from '../state.ts';
+import { BENCH_USER_ID, SEEDED_PHONES, SEEDED_USER_ID, setChoices } from '../state.ts';
 import { contract, ENGINE } from './harness.ts';
 import type { ApiClient } from '../../src/core/network/api-client';
 
@@ -35,6 +35,10 @@ describe('sign-in contract', () => {
     expect(AuthUser.fromJson(((await api.get('/api/mobile/auth/me')) as { user: unknown }).user).id).toBe(SEEDED_USER_ID);
     const code = lastOtpCode(c.double.state, SEEDED_PHONES.returning)!;
     expect(c.double.log().join('\n')).not.toContain(code);
+  });
+
+  it('the bench phone signs in as the bench learner', async () => {
+    expect((await signIn(c.api(null), SEEDED_PHONES.bench)).id).toBe(BENCH_USER_ID);
   });
 
   it('a number not seeded signs up a fresh learner: new-learner dashboard, no words of their own', async () => {
@@ -85,6 +89,15 @@ describe('profile contract', () => {
     const afterSettings = await read();
     expect(afterSettings.learningSettings).toMatchObject({ dailyGoalMinutes: 20, currentCefrLevel: 'A2' });
     expect(afterSettings.profile.currentCefrLevel).toBe('C1');
+  });
+
+  it('reminders are saved whole and come back with ids, types and HH:mm times', async () => {
+    const api = c.api();
+    await api.put('/api/mobile/profile/reminders', { reminders: [{ id: null, type: 'review', timeOfDay: '21:15', enabled: true }] });
+    const { reminders } = ProfileSettingsBundle.fromJson(await api.get('/api/mobile/profile/settings'));
+    expect(reminders).toHaveLength(1);
+    expect(reminders[0]).toMatchObject({ type: 'review', timeOfDay: '21:15', enabled: true });
+    expect(reminders[0]!.id).toMatch(/\S/);
   });
 
   it.each(['en', 'fa'])('the legal documents (%s) are a public read', async (locale) => {
