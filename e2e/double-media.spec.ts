@@ -49,3 +49,15 @@ test('the pronunciation and example recordings a word detail names play in Chrom
     expect(result.currentTime, url).toBeGreaterThan(0);
   }
 });
+
+test('in a learning session the speaker and "Listen" fetch the double’s recordings', async ({ page, double }) => {
+  await openProbeSignedIn(page, double, '/e2e/probe/vocab.html');
+  await page.getByRole('button', { name: 'Start learning' }).click();
+  await expect(page.getByText('1 / 3')).toBeVisible();
+  await page.getByRole('button', { name: 'Play pronunciation' }).click();
+  await page.getByRole('button', { name: 'Show meaning' }).click();
+  await page.getByRole('region', { name: 'Example' }).getByRole('button', { name: 'Listen' }).click();
+  await expect
+    .poll(async () => (await double.log()).filter((line) => /^GET \/api\/mobile\/media\/(pronunciations|examples)\/\S+ 200$/.test(line)).map((line) => line.split('/')[4]))
+    .toEqual(expect.arrayContaining(['pronunciations', 'examples']));
+});

@@ -64,6 +64,14 @@ describe('vocabulary engine contract', () => {
     }
 
     const page = await libraryPage('recent');
+    // Collections name the topics the library filters by, and a collection's words are found there.
+    for (const collection of dashboard.collections) expect(page.filters.availableTopics).toContain(collection.id);
+    const topic = dashboard.collections[0]!;
+    expect((await libraryPage('recent', { topic: topic.id })).summary.total).toBe(topic.wordCount);
+    // The queue's words are catalogue words with the learner's own state.
+    const first = queue.queue[0]!;
+    const detail = VocabEngineWordDetailResponse.fromJson(await api.get(`${ENGINE}/read-models/${ME}/words/${encodeURIComponent(first.wordId)}`));
+    expect(detail.userState?.leitnerBox).toBe(first.box);
     const states = page.items.flatMap((item) => (item.userState ? [item.userState] : []));
     expect(states.length).toBeGreaterThan(0);
     for (const state of states) expectStateMeaning(state);
