@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { lastOtpCode } from '../backend-double/api/auth.ts';
-import { SEEDED_USER_ID } from '../backend-double/state.ts';
+import { quizLedger } from '../backend-double/api/quiz.ts';
+import { SEEDED_USER_ID, setChoices } from '../backend-double/state.ts';
 import { expect, test, type DoubleHandle } from './fixtures.ts';
-import { openAppWith, userRecord } from './seed.ts';
+import { openAppWith, openProbeSignedIn, userRecord } from './seed.ts';
 
 // Roads that only a backend storing things its own way (as the double now may) shows.
 
@@ -60,4 +61,21 @@ test('a number the double does not know signs up a fresh learner, who meets the 
   const created = [...double.server.state.users.values()].find((user) => user.phoneNumber === '+989181112233');
   expect(created).toMatchObject({ firstName: 'Nika', lastName: 'Rahimi' });
   expect((await double.log()).filter((line) => / [45]\d\d$/.test(line))).toEqual([]);
+});
+
+test('with the choices sent as bare strings, the right one is graded correct', async ({ page, double }) => {
+  setChoices(double.server.state, { quizOptions: 'strings' });
+  await openProbeSignedIn(page, double, '/e2e/probe/quiz.html');
+  await page.getByRole('button', { name: 'Take Quiz' }).click();
+  await page.getByRole('slider', { name: 'Questions' }).fill('5');
+  await page.getByRole('button', { name: 'Start quiz' }).click();
+  await expect.poll(() => quizLedger(double.server.state).sessions.length).toBe(1);
+  const question = quizLedger(double.server.state).sessions[0]!.questions[0]! as { options: unknown[]; validation: { correctAnswer: unknown } };
+  expect(question.options.every((option) => typeof option === 'string')).toBe(true);
+  const key = question.validation.correctAnswer;
+  const right = typeof key === 'string' ? key : String((key as { text: unknown }).text);
+  await expect(page.getByText('1/5')).toBeVisible();
+  await page.getByRole('radio', { name: right }).click();
+  await page.getByRole('button', { name: 'Check answer' }).click();
+  await expect(page.getByText('CORRECT!')).toBeVisible();
 });
