@@ -227,8 +227,8 @@ export function LearningSessionScreen({ type, limit = 5, sessionId = null }: Lea
           We had trouble starting your session. Please check your connection.
         </BidiText>
         <DarkButton label="Try Again" onPress={retry} />
-        <button type="button" dir="auto" className={styles.textButton} onClick={close}>
-          Go Back
+        <button type="button" className={styles.textButton} onClick={close}>
+          <BidiText>Go Back</BidiText>
         </button>
       </Plain>
     );
@@ -288,8 +288,8 @@ function Plain({ children }: { children: ReactNode }) {
 
 function DarkButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button type="button" dir="auto" className={styles.darkButton} onClick={onPress}>
-      {label}
+    <button type="button" className={styles.darkButton} onClick={onPress}>
+      <BidiText>{label}</BidiText>
     </button>
   );
 }
@@ -450,8 +450,8 @@ function BottomDock({
   if (!isRevealed) {
     return (
       <div className={styles.dock}>
-        <button type="button" dir="auto" className={styles.reveal} onClick={onReveal}>
-          Show meaning
+        <button type="button" className={styles.reveal} onClick={onReveal}>
+          <BidiText>Show meaning</BidiText>
         </button>
       </div>
     );

@@ -3,6 +3,7 @@ import { BidiText } from '../../../l10n';
 import { cssColor, type Argb } from '../../../theme/colors';
 import { asText } from '../../../shared/widgets/internal';
 import styles from './collection-card.module.css';
+import { startsRightToLeft } from './vocab-format';
 
 export interface CollectionGradient {
   /** At the left centre. */
@@ -22,6 +23,8 @@ export interface VocabV2CollectionCardProps {
   onTap: () => void;
 }
 
+const ownStart = (base: string | undefined, text: string) => (startsRightToLeft(asText(text)) ? `${base} ${styles.ownStart}` : base);
+
 /** One smart collection: its icon, title, subtitle and learned share. */
 export function VocabV2CollectionCard({ icon, title, subtitle, progress, gradient, onTap }: VocabV2CollectionCardProps) {
   const fill = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
@@ -32,8 +35,8 @@ export function VocabV2CollectionCard({ icon, title, subtitle, progress, gradien
         {asText(icon)}
       </span>
       <span className={styles.texts}>
-        <BidiText className={styles.title}>{asText(title)}</BidiText>
-        <BidiText className={styles.subtitle}>{asText(subtitle)}</BidiText>
+        <BidiText className={ownStart(styles.title, title)}>{asText(title)}</BidiText>
+        <BidiText className={ownStart(styles.subtitle, subtitle)}>{asText(subtitle)}</BidiText>
         <span
           role="progressbar"
           aria-valuemin={0}

@@ -212,8 +212,8 @@ export function VocabV2HeroCard(props: VocabV2HeroCardProps) {
       </div>
       <div className={styles.buttons}>
         <PrimaryButton icon={texts.icon} label={texts.button} onTap={onPrimaryTap} disabled={state === 'allCaughtUp'} />
-        <button type="button" dir="auto" className={styles.snooze} onClick={() => onSnooze()}>
-          Snooze
+        <button type="button" className={styles.snooze} onClick={() => onSnooze()}>
+          <BidiText>Snooze</BidiText>
         </button>
       </div>
       <div className={styles.footer}>
@@ -244,7 +244,7 @@ function StepItem({ icon: Icon, label }: { icon: IconComponent; label: string })
 export function VocabV2WelcomeCard({ onStart }: { onStart: () => void }) {
   return (
     <DarkCard>
-      <div>
+      <div className={styles.pillRow}>
         <Pill dot="violet">START HERE</Pill>
       </div>
       <Eyebrow>VOCABULARY JOURNEY</Eyebrow>

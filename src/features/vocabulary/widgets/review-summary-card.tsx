@@ -40,8 +40,8 @@ export function VocabV2ReviewSummaryCard({ summary, recommendation, onStart }: V
       <BidiText as="div" className={styles.subtitle}>
         {asText(recommendation.subtitle)}
       </BidiText>
-      <button type="button" dir="auto" className={styles.start} onClick={() => onStart()}>
-        Start Session
+      <button type="button" className={styles.start} onClick={() => onStart()}>
+        <BidiText>Start Session</BidiText>
       </button>
     </div>
   );

@@ -20,8 +20,8 @@ export function VocabV2SectionHeader({ title, actionLabel, onAction }: VocabV2Se
       </BidiText>
       {hasLabel &&
         (onAction ? (
-          <button type="button" dir="auto" className={styles.action} onClick={() => onAction()}>
-            {action}
+          <button type="button" className={styles.action} onClick={() => onAction()}>
+            <BidiText>{action}</BidiText>
           </button>
         ) : (
           <BidiText className={styles.inertAction}>{action}</BidiText>
