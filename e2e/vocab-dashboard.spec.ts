@@ -28,13 +28,51 @@ async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-async function openVocabTab(page: Page, double: DoubleHandle) {
+const VOCAB_TAB = { en: 'Vocab', fa: 'واژگان' } as const;
+
+async function openVocabTab(page: Page, double: DoubleHandle, locale: 'en' | 'fa' = 'en') {
   // The daily missions belong to the learner-progress endpoints, which the double does not serve yet.
   double.route('GET', '/api/mobile/learner-progress/:userId/today', () => MISSIONS, { auth: true });
   const token = await double.issueToken();
-  await openAppWith(page, { token, onboardingComplete: true, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara') });
-  await page.getByRole('tab', { name: 'Vocab' }).tap();
-  await expect(page.getByRole('tab', { name: 'Vocab' })).toHaveAttribute('aria-selected', 'true');
+  await openAppWith(page, { token, onboardingComplete: true, locale, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara') });
+  const tab = page.getByRole('tab', { name: VOCAB_TAB[locale] });
+  await tab.tap();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * Visible texts with Latin letters or digits whose paragraph runs right to left and which the
+ * bidirectional algorithm would visibly reorder: a leading digit or symbol ("27 words",
+ * "+20 XP", "/3") or trailing punctuation ("need you."); a lone figure keeps its order. A paragraph is the nearest element
+ * that carries its own `dir` or is not inline; text inside a nested paragraph is its own.
+ */
+async function reorderedRuns(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const paragraphOf = (node: Node): HTMLElement | null => {
+      for (let element = node.parentElement; element !== null; element = element.parentElement) {
+        if (element.hasAttribute('dir')) return element;
+        const display = getComputedStyle(element).display;
+        if (display !== 'inline' && display !== 'contents') return element;
+      }
+      return null;
+    };
+    const texts = new Map<HTMLElement, string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const paragraph = paragraphOf(node);
+      if (paragraph === null || !paragraph.checkVisibility({ visibilityProperty: true })) continue;
+      texts.set(paragraph, (texts.get(paragraph) ?? '') + (node.textContent ?? ''));
+    }
+    const found: string[] = [];
+    for (const [paragraph, raw] of texts) {
+      const text = raw.trim();
+      if (getComputedStyle(paragraph).direction !== 'rtl' || !/[A-Za-z0-9]/.test(text) || /[\u0600-\u06FF]/.test(text)) continue;
+      // A lone figure ("68", "8%", "20:10:30") keeps its order in any paragraph.
+      if (/^\d+([.,:]\d+)*%?$/.test(text)) continue;
+      if (/^[^A-Za-z]/.test(text) || /[.!?:;,)"”%]$/.test(text)) found.push(text);
+    }
+    return found;
+  });
 }
 
 test('signed in, the vocab tab shows the seeded learner’s dashboard', async ({ page, double }) => {
@@ -91,3 +129,55 @@ test('the review queue opens from the dashboard and closing it reloads the dashb
   await expect(panel.getByRole('button', { name: /^Review today/ })).toBeVisible();
   await expect.poll(() => dashboardLoads(double)).toBe(before + 1);
 });
+
+for (const locale of ['en', 'fa'] as const) {
+  test(`${locale}: a learning session from the dashboard grades its words and returns to a refreshed dashboard`, async ({ page, double }) => {
+    await openVocabTab(page, double, locale);
+    const panel = page.getByRole('tabpanel', { name: VOCAB_TAB[locale] });
+    await expect(panel.getByRole('region', { name: 'Daily mission' }).getByText('1 of 3 tasks done')).toBeVisible();
+    await expect(panel.getByRole('region', { name: 'Smart collections' }).getByRole('listitem').first()).toBeAttached();
+    if (locale === 'fa') expect(await reorderedRuns(page)).toEqual([]);
+    await expect.poll(() => dashboardLoads(double)).toBeGreaterThanOrEqual(2);
+    const loadsBefore = await dashboardLoads(double);
+
+    const weakWords = panel.getByRole('button', { name: /^Weak words/ });
+    await weakWords.scrollIntoViewIfNeeded();
+    await weakWords.tap();
+    const reveal = page.getByRole('button', { name: 'Show meaning' });
+    await expect(reveal).toBeVisible();
+    const counter = page.getByText(/^1 \/ \d+$/);
+    const count = Number((await counter.textContent())!.split('/')[1]);
+    expect(count).toBeGreaterThanOrEqual(3);
+
+    // The page mirrors with the app: the close button sits at the start edge, the counter at the end.
+    const close = (await page.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const counterBox = (await counter.boundingBox())!;
+    expect(locale === 'fa' ? close.x > counterBox.x : close.x < counterBox.x).toBe(true);
+
+    // A failed answer keeps the word revealed, with the message above the grades.
+    await reveal.tap();
+    await expect(page.getByRole('region', { name: 'Meaning' })).toBeVisible();
+    if (locale === 'fa') expect(await reorderedRuns(page)).toEqual([]);
+    await double.fault({ path: '*/learning-sessions/*/submit', status: 500, times: 1 });
+    await page.getByRole('button', { name: /^Good/ }).tap();
+    await expect(page.getByRole('status')).toHaveText('Failed to save answer. Please check connection and try again.');
+    await expect(page.getByText(/^1 \/ \d+$/)).toBeVisible();
+
+    for (let index = 1; index <= count; index += 1) {
+      await expect(page.getByText(`${index} / ${count}`)).toBeVisible();
+      if (index > 1) await reveal.tap();
+      await page.getByRole('button', { name: index % 2 === 0 ? /^Easy/ : /^Good/ }).tap();
+    }
+    // The last grade ends the session: the page closes itself and the dashboard loads afresh.
+    await expect(reveal).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Next word/ })).toHaveCount(0);
+    await expect(panel.getByRole('button', { name: /^Weak words/ })).toBeVisible();
+    await expect.poll(() => dashboardLoads(double)).toBeGreaterThan(loadsBefore);
+    const submits = (await double.log()).filter((line) => /^POST \S+\/learning-sessions\/\S+\/submit 200$/.test(line));
+    expect(submits).toHaveLength(count);
+    // The failure's snack bar belongs to the shared frame; the check looks at the dashboard.
+    await expect(page.getByRole('status')).toHaveText('');
+    if (locale === 'fa') expect(await reorderedRuns(page)).toEqual([]);
+    await settledShot(page, `vocab-dashboard-after-session-${locale}`);
+  });
+}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { NavigationController } from '../../app/navigation/navigation-controller';
 import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
-import { formatSessionClock, LearningSessionScreen } from './learning-session-screen';
+import { ANSWER_FAILED_TEXT, formatSessionClock, LearningSessionScreen } from './learning-session-screen';
 import { advance, deferred, isClosed, ok, openPage, refused, settle, userState, wordDetail, type Sent } from './vocab-pages-test-support';
 
 const START = '/api/mobile/vocab-engine/learning-sessions/u1/start';
@@ -32,6 +33,9 @@ afterEach(() => {
 });
 
 const reveal = () => fireEvent.click(screen.getByRole('button', { name: 'Show meaning' }));
+
+/** The direction the nearest element with a `dir` gives a text: its own, or the page's when none. */
+const directionOf = (element: Element) => element.closest('[dir]')?.getAttribute('dir') ?? 'page';
 
 describe('LearningSessionScreen', () => {
   it.each([
@@ -79,6 +83,40 @@ describe('LearningSessionScreen', () => {
     expect(screen.getByText('Failed to save answer. Please check connection and try again.')).toBeInTheDocument();
     expect(screen.getByText('1 / 2')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Good/ })).toBeInTheDocument();
+  });
+
+  it('a failed answer asks for the coral failure snack bar', async () => {
+    const show = vi.spyOn(NavigationController.prototype, 'showSnackBar');
+    await openPage(<LearningSessionScreen type="learn" />, {
+      handler: backend({ start: () => ok(session([wordDetail('run'), wordDetail('walk')])), submit: () => refused(500) }),
+    });
+    await settle();
+    reveal();
+    fireEvent.click(screen.getByRole('button', { name: /Good/ }));
+    await settle();
+    expect(show).toHaveBeenCalledWith(ANSWER_FAILED_TEXT, expect.objectContaining({ tone: 'error' }));
+  });
+
+  it('in Persian the page follows the app direction while its English runs keep their own', async () => {
+    const items = [wordDetail('run', { userState: userState({ leitnerBox: 3, dueStatus: 'overdue' }) }), wordDetail('walk')];
+    await openPage(<LearningSessionScreen type="learn" />, { locale: 'fa', handler: backend({ start: () => ok(session(items)) }) });
+    await settle();
+    reveal();
+    // Nothing forces the page itself left to right, so its layout and decoration mirror.
+    expect(screen.getByRole('button', { name: 'Close' }).closest('[dir="ltr"]')).toBeNull();
+    const runs: [string, string[]][] = [
+      ['1 / 2', ['ltr']],
+      ['00:00', ['ltr']],
+      ['/rʌn/', ['ltr']],
+      ['Box 3', ['auto', 'ltr']],
+      ['to run quickly', ['auto', 'ltr']],
+      ['"I run every day"', ['auto', 'ltr']],
+      ['HOW WELL DO YOU KNOW THIS?', ['auto', 'ltr']],
+      ['Next word', ['auto', 'ltr']],
+      ['دویدن', ['rtl']],
+      ['هر روز می‌دوم', ['rtl']],
+    ];
+    for (const [text, allowed] of runs) expect({ text, dir: directionOf(screen.getByText(text)) }).toEqual({ text, dir: expect.toBeOneOf(allowed) });
   });
 
   it('one answer at a time: a second grade while the first is sent does nothing', async () => {

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
-import { fontFamily } from '../../theme/fonts';
+import { DEFAULT_SNACK_BAR_DURATION_MS, useNavigator, usePageSignal } from '../../app/navigation';
+import { BidiText } from '../../l10n';
+import { cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { RingsArt } from '../../shared/widgets';
@@ -27,8 +26,12 @@ import { createVocabEngineRepository, currentVocabUserId } from './vocab-service
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
 import { WordDetailScreen } from './word-detail-screen';
+import styles from './learning-session-screen.module.css';
 
 export const ANSWER_FAILED_TEXT = 'Failed to save answer. Please check connection and try again.';
+
+/** A failed answer shows on the coral failure tone, for the usual time. */
+export const ANSWER_FAILED_SNACK_BAR = { durationMs: DEFAULT_SNACK_BAR_DURATION_MS, tone: 'error' } as const;
 
 /** The grades, left to right; the hints are fixed, whatever interval the backend picks. */
 export const RECALL_GRADES: readonly { label: string; hint: string; color: Argb; code: VocabAnswerCode }[] = [
@@ -191,7 +194,7 @@ export function LearningSessionScreen({ type, limit = 5, sessionId = null }: Lea
         if (!ending.current) submitting.current = false;
         await next();
       } catch {
-        if (!signal.aborted) navigator.showSnackBar(ANSWER_FAILED_TEXT);
+        if (!signal.aborted) navigator.showSnackBar(ANSWER_FAILED_TEXT, ANSWER_FAILED_SNACK_BAR);
       } finally {
         if (!signal.aborted && !ending.current) {
           submitting.current = false;
@@ -219,11 +222,13 @@ export function LearningSessionScreen({ type, limit = 5, sessionId = null }: Lea
   if (error !== null) {
     return (
       <Plain>
-        <ErrorIcon size={48} color={cssColor(0xffff7a59)} aria-hidden />
-        <p style={{ ...messageStyle, marginBlockStart: 16 }}>We had trouble starting your session. Please check your connection.</p>
+        <ErrorIcon size={48} className={styles.errorIcon} aria-hidden />
+        <BidiText as="p" className={styles.errorMessage}>
+          We had trouble starting your session. Please check your connection.
+        </BidiText>
         <DarkButton label="Try Again" onPress={retry} />
-        <button type="button" onClick={close} style={{ ...bareButton, marginBlockStart: 12, padding: 12, color: cssColor(AppColors.secondary), fontWeight: 600 }}>
-          Go Back
+        <button type="button" className={styles.textButton} onClick={close}>
+          <BidiText>Go Back</BidiText>
         </button>
       </Plain>
     );
@@ -234,18 +239,24 @@ export function LearningSessionScreen({ type, limit = 5, sessionId = null }: Lea
     const { title, text } = emptySessionTexts(type);
     return (
       <Plain>
-        <SparklesIcon size={64} color={cssColor(0xffa89bf0)} aria-hidden />
-        <h1 style={{ ...AppTypography.h2, color: cssColor(AppColors.ink), margin: 0, marginBlockStart: 20 }}>{title}</h1>
-        <p style={{ ...messageStyle, marginBlockStart: 10 }}>{text}</p>
+        <SparklesIcon size={64} className={styles.emptyIcon} aria-hidden />
+        <BidiText as="h1" className={styles.emptyTitle}>
+          {title}
+        </BidiText>
+        <BidiText as="p" className={styles.emptyMessage}>
+          {text}
+        </BidiText>
         <DarkButton label="Go Back" onPress={close} />
       </Plain>
     );
   }
 
+  // The page follows the reading direction of the app: its layout and decoration mirror in
+  // Persian, while each English text keeps its own order.
   return (
-    <div dir="ltr" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.white) }}>
+    <div className={styles.session}>
       <Header index={currentIndex} count={count} onClose={close} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: 20, paddingBlockEnd: 20 }}>
+      <div className={styles.scroll}>
         <InfoRow item={item} elapsedMs={elapsedMs} />
         <BigWord item={item} onPlay={playWordAudio} />
         {isRevealed && (
@@ -271,55 +282,28 @@ export function LearningSessionScreen({ type, limit = 5, sessionId = null }: Lea
   );
 }
 
-const bareButton: CSSProperties = { border: 'none', margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
-const messageStyle: CSSProperties = { ...AppTypography.body, color: cssColor(AppColors.secondary), margin: 0, textAlign: 'center', maxWidth: 320 };
-const caption: CSSProperties = { fontSize: 11, fontWeight: 800, letterSpacing: 1, color: cssColor(AppColors.muted) };
-
 function Plain({ children }: { children: ReactNode }) {
-  return (
-    <div
-      dir="ltr"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 32, boxSizing: 'border-box', background: cssColor(AppColors.white), textAlign: 'center' }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.plain}>{children}</div>;
 }
 
 function DarkButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{ ...bareButton, marginBlockStart: 28, paddingInline: 32, paddingBlock: 14, borderRadius: 16, background: cssColor(AppColors.ink), color: cssColor(AppColors.white), fontSize: 15, fontWeight: 700 }}
-    >
-      {label}
+    <button type="button" className={styles.darkButton} onClick={onPress}>
+      <BidiText>{label}</BidiText>
     </button>
   );
 }
 
 function Header({ index, count, onClose }: { index: number; count: number; onClose: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 14, paddingInline: 20, paddingBlockStart: 'calc(14px + env(safe-area-inset-top, 0px))', paddingBlockEnd: 10 }}>
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        style={{ ...bareButton, width: 38, height: 38, borderRadius: '50%', background: cssColor(AppColors.lightGrey), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
-      >
-        <CloseIcon size={18} color={cssColor(AppColors.ink)} aria-hidden />
+    <div className={styles.header}>
+      <button type="button" aria-label="Close" className={styles.close} onClick={onClose}>
+        <CloseIcon size={18} aria-hidden />
       </button>
-      <div
-        role="progressbar"
-        aria-label="Session progress"
-        aria-valuemin={0}
-        aria-valuemax={count}
-        aria-valuenow={index + 1}
-        style={{ flex: 1, height: 6, borderRadius: 3, background: cssColor(0xffececf2), overflow: 'hidden' }}
-      >
-        <div style={{ width: `${((index + 1) / count) * 100}%`, height: '100%', borderRadius: 3, background: cssColor(0xff5b47e0), transition: 'width 200ms' }} />
+      <div role="progressbar" aria-label="Session progress" aria-valuemin={0} aria-valuemax={count} aria-valuenow={index + 1} className={styles.progress}>
+        <div className={styles.progressFill} style={{ width: `${((index + 1) / count) * 100}%` }} />
       </div>
-      <span style={{ fontSize: 13, fontWeight: 700, color: cssColor(AppColors.ink), fontVariantNumeric: 'tabular-nums' }}>{`${index + 1} / ${count}`}</span>
+      <BidiText dir="ltr" className={styles.counter}>{`${index + 1} / ${count}`}</BidiText>
     </div>
   );
 }
@@ -327,21 +311,21 @@ function Header({ index, count, onClose }: { index: number; count: number; onClo
 function InfoRow({ item, elapsedMs }: { item: VocabEngineWordDetailResponse; elapsedMs: number }) {
   const partOfSpeech = item.senses[0]?.partOfSpeech ?? null;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBlockStart: 8, minHeight: 24 }}>
+    <div className={styles.infoRow}>
       <span>{partOfSpeech !== null && <PosTag partOfSpeech={partOfSpeech} size="md" />}</span>
-      <span role="timer" aria-label="Elapsed time" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.secondary), fontVariantNumeric: 'tabular-nums' }}>
+      <span role="timer" aria-label="Elapsed time" className={styles.clock}>
         <ClockIcon size={14} aria-hidden />
-        {formatSessionClock(elapsedMs)}
+        <BidiText dir="ltr">{formatSessionClock(elapsedMs)}</BidiText>
       </span>
     </div>
   );
 }
 
-function Chip({ icon, text, color, background }: { icon: ReactNode; text: string; color: Argb; background: Argb }) {
+function Chip({ icon, text, className }: { icon: ReactNode; text: string; className: string | undefined }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, paddingInline: 10, paddingBlock: 5, borderRadius: 999, background: cssColor(background), color: cssColor(color), fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <span className={className}>
       {icon}
-      {text}
+      <BidiText>{text}</BidiText>
     </span>
   );
 }
@@ -350,50 +334,49 @@ function BigWord({ item, onPlay }: { item: VocabEngineWordDetailResponse; onPlay
   const ipa = item.pronunciation?.ipa ?? null;
   const box = item.userState?.leitnerBox ?? 0;
   return (
-    <div style={{ position: 'relative', marginBlockStart: 24, paddingBlock: 24 }}>
-      <div style={{ position: 'absolute', top: 10, insetInlineEnd: -20, pointerEvents: 'none' }}>
+    <div className={styles.bigWord}>
+      <div aria-hidden className={styles.rings}>
         <RingsArt size={260} opacity={0.5} color={withOpacity(0xffa89bf0, 0.25)} />
       </div>
-      <div style={{ position: 'relative' }}>
-        <h1 style={{ ...AppTypography.displayLarge, fontSize: 56, color: cssColor(0xff181830), margin: 0, overflowWrap: 'anywhere' }}>
+      <div className={styles.wordBody}>
+        <BidiText as="h1" className={styles.lemma}>
           {item.word.lemma.toLowerCase()}
-        </h1>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBlockStart: 14, flexWrap: 'wrap' }}>
-          {ipa !== null && <span style={{ fontFamily: fontFamily('Noto Sans'), fontSize: 14, color: cssColor(0xff5a5a78) }}>{ipa}</span>}
+        </BidiText>
+        <div className={styles.wordRow}>
+          {ipa !== null && (
+            <BidiText dir="ltr" className={styles.ipa}>
+              {ipa}
+            </BidiText>
+          )}
           {item.actions.canPlayAudio && (
-            <button
-              type="button"
-              aria-label="Play pronunciation"
-              onClick={onPlay}
-              style={{ ...bareButton, width: 36, height: 36, borderRadius: '50%', background: cssColor(0xff5b47e0), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <SpeakerIcon size={18} color={cssColor(AppColors.white)} aria-hidden />
+            <button type="button" aria-label="Play pronunciation" className={styles.audio} onClick={onPlay}>
+              <SpeakerIcon size={18} aria-hidden />
             </button>
           )}
-          <span style={{ flex: 1 }} />
-          <Chip icon={<SparkleIcon size={12} aria-hidden />} text={box !== 0 ? `Box ${box}` : 'New word'} color={0xff3a2eb5} background={0xfff4f1fe} />
-          {item.userState?.dueStatus === 'overdue' && <Chip icon={<HistoryIcon size={12} aria-hidden />} text="Overdue" color={0xffd85a38} background={0xffffe9df} />}
+          <span className={styles.gap} />
+          <Chip icon={<SparkleIcon size={12} aria-hidden />} text={box !== 0 ? `Box ${box}` : 'New word'} className={styles.boxChip} />
+          {item.userState?.dueStatus === 'overdue' && <Chip icon={<HistoryIcon size={12} aria-hidden />} text="Overdue" className={styles.overdueChip} />}
         </div>
       </div>
     </div>
   );
 }
 
-const card: CSSProperties = { position: 'relative', marginBlockStart: 16, padding: 16, borderRadius: 20, background: cssColor(AppColors.cream), border: `1px solid ${cssColor(AppColors.hairline)}` };
-
 function MeaningCard({ item }: { item: VocabEngineWordDetailResponse }) {
   const sense = item.senses[0];
   if (sense === undefined) return null;
   return (
-    <section aria-label="Meaning" style={card}>
-      <div style={caption}>MEANING</div>
-      <p style={{ ...AppTypography.body, margin: 0, marginBlockStart: 8, color: cssColor(AppColors.ink), fontWeight: 600 }}>{sense.definitionEn}</p>
+    <section aria-label="Meaning" className={styles.card}>
+      <BidiText className={styles.caption}>MEANING</BidiText>
+      <BidiText as="p" className={styles.definition}>
+        {sense.definitionEn}
+      </BidiText>
       {sense.translationFa !== null && (
-        <div style={{ marginBlockStart: 12, padding: 12, borderRadius: 14, background: cssColor(AppColors.white), display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-          <LanguageIcon size={16} color={cssColor(AppColors.indigo)} aria-hidden style={{ flexShrink: 0, marginBlockStart: 2 }} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={caption}>PERSIAN</div>
-            <p dir="rtl" lang="fa" style={{ ...AppTypography.fa, margin: 0, marginBlockStart: 4, textAlign: 'right', color: cssColor(AppColors.ink), fontWeight: 600 }}>
+        <div className={styles.persianInset}>
+          <LanguageIcon size={16} className={styles.translateIcon} aria-hidden />
+          <div className={styles.persianBody}>
+            <BidiText className={styles.caption}>PERSIAN</BidiText>
+            <p dir="rtl" lang="fa" className={styles.translation}>
               {sense.translationFa}
             </p>
           </div>
@@ -405,13 +388,9 @@ function MeaningCard({ item }: { item: VocabEngineWordDetailResponse }) {
 
 function MiniButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{ ...bareButton, display: 'inline-flex', alignItems: 'center', gap: 6, paddingInline: 12, paddingBlock: 7, borderRadius: 999, background: cssColor(AppColors.white), border: `1px solid ${cssColor(AppColors.hairline)}`, fontSize: 12.5, fontWeight: 700, color: cssColor(AppColors.ink) }}
-    >
+    <button type="button" className={styles.miniButton} onClick={onPress}>
       {icon}
-      {label}
+      <BidiText>{label}</BidiText>
     </button>
   );
 }
@@ -420,15 +399,15 @@ function ExampleReveal({ item, onListen, onDetails }: { item: VocabEngineWordDet
   const example = item.senses[0]?.examples[0];
   if (example === undefined) return null;
   return (
-    <section aria-label="Example" style={card}>
-      <div style={caption}>IN A SENTENCE</div>
-      <p style={{ ...AppTypography.body, margin: 0, marginBlockStart: 8, fontStyle: 'italic', color: cssColor(AppColors.ink) }}>{`"${example.textEn}"`}</p>
+    <section aria-label="Example" className={styles.card}>
+      <BidiText className={styles.caption}>IN A SENTENCE</BidiText>
+      <BidiText as="p" className={styles.example}>{`"${example.textEn}"`}</BidiText>
       {example.textFa !== null && (
-        <p dir="rtl" lang="fa" style={{ ...AppTypography.fa, margin: 0, marginBlockStart: 6, fontSize: 14, textAlign: 'right', color: cssColor(AppColors.secondary) }}>
+        <p dir="rtl" lang="fa" className={styles.exampleFa}>
           {example.textFa}
         </p>
       )}
-      <div style={{ display: 'flex', gap: 8, marginBlockStart: 12 }}>
+      <div className={styles.miniButtons}>
         {example.audioUrl !== null && <MiniButton label="Listen" icon={<SpeakerIcon size={14} aria-hidden />} onPress={() => onListen(example.audioUrl)} />}
         <MiniButton label="Details" icon={<PlusIcon size={14} aria-hidden />} onPress={onDetails} />
       </div>
@@ -444,11 +423,11 @@ function QuickRefStrip({ item }: { item: VocabEngineWordDetailResponse }) {
   if (item.collocations.length > 0) chips.push(['Coll', item.collocations.map((c) => c.phrase).join(', ')]);
   if (chips.length === 0) return null;
   return (
-    <div aria-label="Quick reference" role="group" style={{ marginBlockStart: 16, height: 40, display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center' }}>
+    <div aria-label="Quick reference" role="group" className={styles.refStrip}>
       {chips.map(([label, text]) => (
-        <span key={label} style={{ flexShrink: 0, display: 'inline-flex', alignItems: 'center', gap: 6, paddingInline: 12, height: 32, borderRadius: 999, background: cssColor(AppColors.lightIndigo), fontSize: 12.5, color: cssColor(AppColors.deepIndigo), whiteSpace: 'nowrap' }}>
-          <b style={{ fontSize: 10.5, letterSpacing: 0.8 }}>{label.toUpperCase()}</b>
-          {text}
+        <span key={label} className={styles.refChip}>
+          <b className={styles.refLabel}>{label.toUpperCase()}</b>
+          <BidiText>{text}</BidiText>
         </span>
       ))}
     </div>
@@ -468,20 +447,21 @@ function BottomDock({
   onGrade: (code: VocabAnswerCode) => void;
   onNext: () => void;
 }) {
-  const dock: CSSProperties = { paddingInline: 20, paddingBlockStart: 12, paddingBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderBlockStart: `1px solid ${cssColor(AppColors.hairline)}`, background: cssColor(AppColors.white) };
   if (!isRevealed) {
     return (
-      <div style={dock}>
-        <button type="button" onClick={onReveal} style={{ ...bareButton, width: '100%', height: 54, borderRadius: 16, background: cssColor(0xff5b47e0), color: cssColor(AppColors.white), fontSize: 16, fontWeight: 700 }}>
-          Show meaning
+      <div className={styles.dock}>
+        <button type="button" className={styles.reveal} onClick={onReveal}>
+          <BidiText>Show meaning</BidiText>
         </button>
       </div>
     );
   }
   return (
-    <div style={dock}>
-      <div style={{ ...caption, textAlign: 'center' }}>HOW WELL DO YOU KNOW THIS?</div>
-      <div style={{ display: 'flex', gap: 8, marginBlockStart: 10, minHeight: 56, alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.dock}>
+      <BidiText as="div" className={styles.dockCaption}>
+        HOW WELL DO YOU KNOW THIS?
+      </BidiText>
+      <div className={styles.grades}>
         {isSubmitting ? (
           <Spinner size={28} label="Saving answer" />
         ) : (
@@ -489,22 +469,20 @@ function BottomDock({
             <button
               key={grade.code}
               type="button"
+              className={styles.grade}
+              style={{ '--grade-color': cssColor(grade.color) } as CSSProperties}
               onClick={() => onGrade(grade.code)}
-              style={{ ...bareButton, flex: 1, minWidth: 0, height: 56, borderRadius: 14, background: cssColor(AppColors.white), border: `1.5px solid ${cssColor(grade.color)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
             >
-              <span style={{ fontSize: 13.5, fontWeight: 700, color: cssColor(grade.color) }}>{grade.label}</span>
-              <span aria-hidden style={{ fontSize: 11, color: cssColor(withOpacity(grade.color, 0.7)) }}>{grade.hint}</span>
+              <BidiText className={styles.gradeLabel}>{grade.label}</BidiText>
+              <BidiText aria-hidden dir="ltr" className={styles.gradeHint}>
+                {grade.hint}
+              </BidiText>
             </button>
           ))
         )}
       </div>
-      <button
-        type="button"
-        onClick={onNext}
-        disabled={isSubmitting}
-        style={{ ...bareButton, marginBlockStart: 10, width: '100%', height: 50, borderRadius: 16, background: cssColor(AppColors.ink), color: cssColor(AppColors.white), fontSize: 15, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, opacity: isSubmitting ? 0.5 : 1 }}
-      >
-        Next word
+      <button type="button" className={styles.next} onClick={onNext} disabled={isSubmitting}>
+        <BidiText>Next word</BidiText>
         <ForwardIcon size={18} aria-hidden className={mirrorInRtl} />
       </button>
     </div>

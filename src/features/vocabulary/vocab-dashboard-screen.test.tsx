@@ -64,6 +64,31 @@ describe('VocabDashboardScreen', () => {
     expect(screen.getByText('Level B1 · Total 2840 XP')).toBeInTheDocument();
   });
 
+  it('lays every English and backend run in its own direction, so a right-to-left page never reorders it', async () => {
+    await open();
+    await settle();
+    const own = (element: Element) => element.closest('[dir]')?.getAttribute('dir') ?? 'page';
+    const runs: [string, 'auto' | 'ltr'][] = [
+      ['A short review keeps your words fresh.', 'auto'],
+      ['14 words', 'auto'],
+      ['need you.', 'auto'],
+      ['About 12 min. We picked these based on when your memory is fading — not before, not after.', 'auto'],
+      ['12 min', 'ltr'],
+      ['6 days', 'ltr'],
+      ['+30 XP', 'ltr'],
+      ['Level B1 · Total 2840 XP', 'auto'],
+      ['TODAY · FRI 31 JAN', 'auto'],
+      ['14:05:09', 'ltr'],
+      ['1 of 2 tasks done', 'auto'],
+      ['/2', 'ltr'],
+      ['+15 XP', 'ltr'],
+      ['14 due', 'auto'],
+      ['4 need attention', 'auto'],
+      ['Food & drink', 'auto'],
+    ];
+    for (const [text, dir] of runs) expect({ text, dir: own(screen.getAllByText(text)[0]!) }).toEqual({ text, dir });
+  });
+
   it('without a cache a failure shows the error view, and Retry loads again', async () => {
     await open({ handlers: { dashboard: offline } });
     await settle();

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { cssColor, withOpacity, type Argb } from '../../theme/colors';
-import { BundledFamily, fontFamily } from '../../theme/fonts';
+import { BidiText } from '../../l10n';
+import type { Argb } from '../../theme/colors';
 import { useValueNotifier } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
@@ -11,7 +11,7 @@ import { errorText } from '../../core/utils/error-text';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { AppErrorStateView } from '../../shared/widgets';
 import { BrainIcon, CloudOffIcon, PlayIcon, QuizIcon, RefreshIcon, SearchIcon, type IconComponent } from '../../shared/widgets/icons';
-import { asText, bareButton } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { DailyMissionsResponse } from './records/daily-missions';
@@ -30,12 +30,10 @@ import { VocabV2SectionHeader } from './widgets/section-header';
 import { learningSessionPage, quizHomePage, wordLibraryPage, type LibraryRequest } from './widgets/vocab-destinations';
 import { countText } from './widgets/vocab-format';
 import { VocabSpinner } from './widgets/vocab-spinner';
+import styles from './vocab-dashboard-screen.module.css';
 
-const PAGE = 0xfffaf7f2;
-const INK = 0xff181830;
+/** Keep in step with the header's height in the style sheet. */
 const HEADER_HEIGHT = 90;
-const PADDING = 20;
-const SANS = fontFamily(BundledFamily.plusJakartaSans);
 
 function log(line: string): void {
   locator.platform.logger.debug(line);
@@ -160,11 +158,7 @@ export function VocabDashboardScreen({ storageKey }: { storageKey: string }) {
   }
 
   return (
-    <section
-      aria-label="Vocabulary"
-      data-storage-key={storageKey}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(PAGE), fontFamily: SANS }}
-    >
+    <section aria-label="Vocabulary" data-storage-key={storageKey} className={styles.page}>
       {body}
     </section>
   );
@@ -239,16 +233,18 @@ function DashboardContent({ dashboard: d, repository, userId, loadKey, missions,
   );
 
   return (
-    <div style={{ flex: 1, minHeight: 0 }} onScrollCapture={onScroll}>
+    <div className={styles.scroller} onScrollCapture={onScroll}>
       {/* The pull only asks for new loads; the page shows them as they come. */}
-      <PullToRefresh onRefresh={async () => onRefresh()} label="Refreshing vocabulary" style={{ paddingBlockEnd: 16 }}>
-        <Header ref={header} uiMessage={d?.uiMessage ?? ''} onSearch={() => actions.openLibrary()} onRefresh={onRefresh} />
-        <div style={{ paddingInline: PADDING, display: 'flex', flexDirection: 'column', gap: 24 }}>
-          {block('hero', <HeroSection dashboard={d} showHero={showHero} onFlip={onFlip} actions={actions} />)}
-          {block('missions', <MissionsSection missions={missions} />)}
-          {block('actions', <ActionGrid dashboard={d} actions={actions} />)}
-          {block('memory health', <MemoryHealthSection repository={repository} userId={userId} loadKey={loadKey} />)}
-          {d !== null && block('collections', <CollectionsSection collections={d.collections} actions={actions} />)}
+      <PullToRefresh onRefresh={async () => onRefresh()} label="Refreshing vocabulary">
+        <div className={styles.pullContent}>
+          <Header ref={header} uiMessage={d?.uiMessage ?? ''} onSearch={() => actions.openLibrary()} onRefresh={onRefresh} />
+          <div className={styles.sections}>
+            {block('hero', <HeroSection dashboard={d} showHero={showHero} onFlip={onFlip} actions={actions} />)}
+            {block('missions', <MissionsSection missions={missions} />)}
+            {block('actions', <ActionGrid dashboard={d} actions={actions} />)}
+            {block('memory health', <MemoryHealthSection repository={repository} userId={userId} loadKey={loadKey} />)}
+            {d !== null && block('collections', <CollectionsSection collections={d.collections} actions={actions} />)}
+          </div>
         </div>
       </PullToRefresh>
     </div>
@@ -258,40 +254,12 @@ function DashboardContent({ dashboard: d, repository, userId, loadKey, missions,
 function Header({ ref, uiMessage, onSearch, onRefresh }: { ref: RefObject<HTMLElement | null>; uiMessage: string; onSearch: () => void; onRefresh: () => void }) {
   const headline = asText(uiMessage) === '' ? 'Your memory, today' : asText(uiMessage);
   return (
-    <header
-      ref={ref}
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        height: HEADER_HEIGHT,
-        boxSizing: 'border-box',
-        background: cssColor(PAGE),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        paddingInline: PADDING,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 11, fontWeight: 800, letterSpacing: 1.4, color: cssColor(0xff8a8aa3) }}>VOCABULARY</div>
-        <h1
-          style={{
-            margin: 0,
-            marginBlockStart: 4,
-            fontSize: 20,
-            fontWeight: 800,
-            lineHeight: 1.2,
-            letterSpacing: -0.3,
-            color: cssColor(INK),
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
+    <header ref={ref} className={styles.header}>
+      <div className={styles.headerTexts}>
+        <BidiText className={styles.eyebrow}>VOCABULARY</BidiText>
+        <BidiText as="h1" className={styles.headline}>
           {headline}
-        </h1>
+        </BidiText>
       </div>
       <IconButton icon={SearchIcon} label="Search words" onTap={onSearch} />
       <IconButton icon={RefreshIcon} label="Refresh" onTap={onRefresh} />
@@ -301,24 +269,8 @@ function Header({ ref, uiMessage, onSearch, onRefresh }: { ref: RefObject<HTMLEl
 
 function IconButton({ icon: Icon, label, onTap }: { icon: IconComponent; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => onTap()}
-      style={{
-        ...bareButton,
-        width: 36,
-        height: 36,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: cssColor(0xffffffff),
-        boxShadow: `0 2px 8px ${cssColor(withOpacity(INK, 0.08))}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon size={17} color={cssColor(INK)} aria-hidden />
+    <button type="button" aria-label={label} className={styles.iconButton} onClick={() => onTap()}>
+      <Icon size={17} aria-hidden />
     </button>
   );
 }
@@ -427,9 +379,9 @@ function ActionGrid({ dashboard: d, actions }: { dashboard: VocabEngineDashboard
   return (
     <section aria-label="Jump back in">
       <VocabV2SectionHeader title="Jump back in" />
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
+      <div className={styles.grid}>
         {tiles.map((tile) => (
-          <div key={tile.title} style={{ aspectRatio: '1.35', minWidth: 0 }}>
+          <div key={tile.title} className={styles.gridCell}>
             <VocabV2ActionTile {...tile} />
           </div>
         ))}
@@ -448,21 +400,9 @@ function MemoryHealthSection({ repository, userId, loadKey }: { repository: Voca
   let body: ReactNode;
   if (health === null && result !== null && result.error !== null) {
     body = (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: 18,
-          borderRadius: 20,
-          background: cssColor(0xffffffff),
-          color: cssColor(0xff5a5a78),
-          fontSize: 13,
-          fontWeight: 600,
-        }}
-      >
-        <CloudOffIcon size={20} color={cssColor(0xff8a8aa3)} aria-hidden />
-        Memory health temporarily unavailable
+      <div className={styles.unavailable}>
+        <CloudOffIcon size={20} className={styles.unavailableIcon} aria-hidden />
+        <BidiText>Memory health temporarily unavailable</BidiText>
       </div>
     );
   } else {
@@ -492,23 +432,10 @@ function CollectionsSection({ collections, actions }: { collections: readonly Vo
   return (
     <section aria-label="Smart collections">
       <VocabV2SectionHeader title="Smart collections" actionLabel="All" onAction={() => actions.openLibrary()} />
-      <div
-        role="list"
-        style={{
-          display: 'flex',
-          gap: 10,
-          height: 160,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          marginInline: -PADDING,
-          paddingInline: PADDING,
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
+      <div role="list" className={styles.collections}>
         {collections.map((collection, index) => (
           <ContentBoundary key={`${asText(collection.id)}#${index}`} name="VocabDashboardScreen collection card" log={log}>
-            <div role="listitem" style={{ display: 'flex', flexShrink: 0, paddingBlockEnd: 6 }}>
+            <div role="listitem" className={styles.collectionItem}>
               <VocabV2CollectionCard
                 icon={collection.icon}
                 title={collection.title}

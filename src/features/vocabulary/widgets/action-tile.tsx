@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../../theme/colors';
-import { BundledFamily, fontFamily } from '../../../theme/fonts';
+import type { CSSProperties, ReactNode } from 'react';
+import { BidiText } from '../../../l10n';
+import { cssColor, type Argb } from '../../../theme/colors';
 import type { IconComponent } from '../../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../../shared/widgets/internal';
+import { asText } from '../../../shared/widgets/internal';
+import styles from './action-tile.module.css';
 
 export interface VocabV2ActionTileProps {
   icon: IconComponent;
@@ -17,41 +18,18 @@ export interface VocabV2ActionTileProps {
   onTap: () => void;
 }
 
-const INK = 0xff181830;
-
 /** One entry tile of the dashboard's "Jump back in" grid. */
 export function VocabV2ActionTile({ icon: Icon, title, subtitle, tint, accent, chip, onTap }: VocabV2ActionTileProps) {
-  const family = fontFamily(BundledFamily.plusJakartaSans);
+  const colours = { '--tile-tint': cssColor(tint), '--tile-accent': cssColor(accent) } as CSSProperties;
   return (
-    <button
-      type="button"
-      onClick={() => onTap()}
-      style={{
-        ...bareButton,
-        width: '100%',
-        height: '100%',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        padding: 14,
-        borderRadius: 20,
-        background: cssColor(0xffffffff),
-        border: `1px solid ${cssColor(withOpacity(0xffffffff, 0.6))}`,
-        boxShadow: `0 1px 2px ${cssColor(withOpacity(INK, 0.04))}, 0 6px 18px ${cssColor(withOpacity(INK, 0.06))}`,
-        fontFamily: family,
-      }}
-    >
-      <span
-        aria-hidden
-        style={{ width: 32, height: 32, borderRadius: 10, background: cssColor(tint), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Icon size={16} color={cssColor(accent)} strokeWidth={2.4} />
+    <button type="button" className={styles.tile} style={colours} onClick={() => onTap()}>
+      <span aria-hidden className={styles.iconBox}>
+        <Icon size={16} strokeWidth={2.4} />
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', width: '100%', minWidth: 0 }}>
-        <span style={{ ...ellipsis, fontSize: 14.5, fontWeight: 700, color: cssColor(INK) }}>{asText(title)}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginBlockStart: 2, minWidth: 0, height: 20 }}>
-          <span style={{ ...ellipsis, fontSize: 11.5, fontWeight: 500, color: cssColor(0xff5a5a78) }}>{asText(subtitle)}</span>
+      <span className={styles.texts}>
+        <BidiText className={styles.title}>{asText(title)}</BidiText>
+        <span className={styles.subtitleRow}>
+          <BidiText className={styles.subtitle}>{asText(subtitle)}</BidiText>
           {chip}
         </span>
       </span>

@@ -27,7 +27,7 @@ describe('VocabV2LeitnerBar', () => {
     const { container } = render(<VocabV2LeitnerBar distribution={new Map([[0, 1], [6, 2], [7, 5]])} />);
     const segments = [...container.querySelectorAll<HTMLElement>('[data-box]')];
     expect(segments.map((s) => s.dataset.box)).toEqual(['0', '6']);
-    expect(segments.every((s) => s.style.borderRadius === '5px')).toBe(true);
+    expect(segments.map((s) => s.dataset.rounded)).toEqual(['true', 'true']);
     expect(within(screen.getByRole('list', { name: 'Words per box' })).getAllByRole('listitem')).toHaveLength(7);
     expect(screen.getByText('MASTERED')).toBeInTheDocument();
   });
@@ -76,7 +76,7 @@ describe('VocabV2MemoryHealthCard', () => {
     const { container } = render(<VocabV2MemoryHealthCard {...props} isLockedPreview unlockMessage={unlockMessage} />);
     expect(screen.getByText('Unlock your Memory Health')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.getByText('Growing').closest<HTMLElement>('[style*="blur"]')).not.toBeNull();
+    expect(screen.getByText('Growing').closest<HTMLElement>('[data-part="blurred"]')).toHaveAttribute('aria-hidden', 'true');
     expect(container.querySelector('[data-locked]')).not.toBeNull();
   });
 });
@@ -114,8 +114,8 @@ describe('VocabV2MissionCard', () => {
 
   it('strikes a done mission through and stresses a highlighted one', () => {
     render(<VocabV2MissionCard completedCount={1} totalCount={2} items={[item('Done', { isDone: true }), item('Stressed', { isHighlighted: true })]} />);
-    expect(screen.getByText('Done')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(screen.getByText('Stressed')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('Done').tagName).toBe('S');
+    expect(screen.getByText('Stressed').tagName).toBe('STRONG');
   });
 });
 

@@ -1,6 +1,8 @@
-import { cssColor, type Argb } from '../../../theme/colors';
+import { BidiText } from '../../../l10n';
+import type { Argb } from '../../../theme/colors';
 import { ClockIcon } from '../../../shared/widgets/icons';
 import { asText } from '../../../shared/widgets/internal';
+import styles from './due-chip.module.css';
 
 /** The kinds of due chip; the app uses `overdue`. */
 export const DueChipKind = { overdue: 'overdue' } as const;
@@ -21,27 +23,10 @@ export function dueChipColors(kind: DueChipKind): ChipColors {
 
 /** A small pill with a clock icon and a count, as on the dashboard's "Review today" tile. */
 export function VocabV2DueChip({ kind, label }: { kind: DueChipKind; label: string }) {
-  const { foreground, background } = dueChipColors(kind);
   return (
-    <span
-      data-chip={kind}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 3,
-        flexShrink: 0,
-        paddingInline: 6,
-        paddingBlock: 2,
-        borderRadius: 999,
-        background: cssColor(background),
-        color: cssColor(foreground),
-        fontSize: 10.5,
-        fontWeight: 700,
-        lineHeight: 1.3,
-      }}
-    >
+    <span data-chip={kind} className={`${styles.chip} ${styles[kind]}`}>
       <ClockIcon size={10} strokeWidth={2.5} aria-hidden />
-      {asText(label)}
+      <BidiText dir="ltr">{asText(label)}</BidiText>
     </span>
   );
 }

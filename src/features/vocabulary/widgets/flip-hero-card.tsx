@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../../theme/colors';
 import { FlipIcon } from '../../../shared/widgets/icons';
-import { bareButton } from '../../../shared/widgets/internal';
+import styles from './flip-hero-card.module.css';
 
 export interface VocabV2FlipHeroCardProps {
   /** The front face. */
@@ -15,7 +14,6 @@ export interface VocabV2FlipHeroCardProps {
 
 /** Points per second a horizontal swipe must beat to turn the card. */
 export const FLIP_SWIPE_SPEED = 300;
-const FLIP_MS = 600;
 /** Only the end of a swipe decides its speed. */
 const VELOCITY_WINDOW_MS = 100;
 
@@ -74,54 +72,27 @@ export function VocabV2FlipHeroCard({ welcomeCard, heroCard, showHero, onFlip }:
     if (swipeFlips(dragVelocity(current.samples), showHero)) onFlip();
   };
 
-  const angle = showHero ? 180 : 0;
-  const face = { gridArea: '1 / 1', backfaceVisibility: 'hidden', WebkitBackfaceVisibility: 'hidden' } as const;
   return (
     <div
       data-face={showHero ? 'hero' : 'welcome'}
+      className={`${styles.flip} ${animate ? styles.animated : ''}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={() => {
         drag.current = null;
       }}
-      style={{ position: 'relative', touchAction: 'pan-y', perspective: 1000 }}
     >
-      <div
-        style={{
-          display: 'grid',
-          transformStyle: 'preserve-3d',
-          transform: `rotateY(${angle}deg)`,
-          transition: animate ? `transform ${FLIP_MS}ms cubic-bezier(0.645, 0.045, 0.355, 1)` : 'none',
-        }}
-      >
-        <div style={face} inert={showHero} aria-hidden={showHero || undefined}>
+      <div className={styles.turner}>
+        <div className={styles.face} inert={showHero} aria-hidden={showHero || undefined}>
           {welcomeCard}
         </div>
-        <div style={{ ...face, transform: 'rotateY(180deg)' }} inert={!showHero} aria-hidden={!showHero || undefined}>
+        <div className={`${styles.face} ${styles.back}`} inert={!showHero} aria-hidden={!showHero || undefined}>
           {heroCard}
         </div>
       </div>
-      {/* Physical top right in both reading directions: it sits on the art, not on the text. */}
-      <button
-        type="button"
-        aria-label="Flip card"
-        onClick={() => onFlip()}
-        style={{
-          ...bareButton,
-          position: 'absolute',
-          top: 30,
-          right: 30,
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          background: cssColor(withOpacity(0xffffffff, 0.1)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <FlipIcon size={14} color={cssColor(withOpacity(0xffffffff, 0.5))} aria-hidden />
+      <button type="button" aria-label="Flip card" className={styles.flipButton} onClick={() => onFlip()}>
+        <FlipIcon size={14} aria-hidden />
       </button>
     </div>
   );

@@ -1,6 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../../theme/colors';
-import { BundledFamily, fontFamily } from '../../../theme/fonts';
+import type { ReactNode } from 'react';
+import { BidiText } from '../../../l10n';
 import { RingsArt } from '../../../shared/widgets';
 import {
   BoltIcon,
@@ -12,17 +11,14 @@ import {
   SparkleIcon,
   type IconComponent,
 } from '../../../shared/widgets/icons';
-import { asText, bareButton } from '../../../shared/widgets/internal';
+import { asText } from '../../../shared/widgets/internal';
 import type { VocabEngineNextAction } from '../records/dashboard';
+import styles from './hero-card.module.css';
 import { countText } from './vocab-format';
 
-const INK = 0xff181830;
 const VIOLET = 0xffa89bf0;
-const CORAL = 0xffff7a59;
-const AMBER = 0xfff5a623;
-const SANS = fontFamily(BundledFamily.plusJakartaSans);
-const SERIF = fontFamily(BundledFamily.instrumentSerif);
-const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
+
+type DotTone = 'violet' | 'coral' | 'amber';
 
 export type HeroState = 'learn' | 'continue' | 'allCaughtUp' | 'review';
 
@@ -53,121 +49,83 @@ export function heroLevelText(level: string | null, totalXp: number): string {
 /** The dark rounded card both faces are drawn on, with the rings at its top end corner. */
 function DarkCard({ children }: { children: ReactNode }) {
   return (
-    <div
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        height: '100%',
-        boxSizing: 'border-box',
-        borderRadius: 24,
-        background: `linear-gradient(to bottom, ${cssColor(INK)}, ${cssColor(0xff0d0d1f)})`,
-        boxShadow: `0 10px 30px ${cssColor(withOpacity(INK, 0.25))}, 0 2px 6px ${cssColor(withOpacity(INK, 0.15))}`,
-        padding: 22,
-        display: 'flex',
-        flexDirection: 'column',
-        fontFamily: SANS,
-        color: cssColor(0xffffffff),
-      }}
-    >
-      <div aria-hidden style={{ position: 'absolute', top: -40, insetInlineEnd: -50, pointerEvents: 'none' }}>
+    <div className={styles.card}>
+      <div aria-hidden className={styles.rings}>
         <RingsArt size={220} opacity={0.5} color={VIOLET} />
       </div>
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1 }}>{children}</div>
+      <div className={styles.body}>{children}</div>
     </div>
   );
 }
 
-function Pill({ dot, children }: { dot: Argb; children: ReactNode }) {
+function Dot({ tone }: { tone: DotTone }) {
+  return <span aria-hidden className={`${styles.dot} ${styles[tone]}`} />;
+}
+
+function Pill({ dot, children }: { dot: DotTone; children: ReactNode }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        paddingInline: 10,
-        paddingBlock: 5,
-        borderRadius: 999,
-        background: white(0.08),
-        border: `1px solid ${white(0.1)}`,
-        fontSize: 10.5,
-        fontWeight: 700,
-        letterSpacing: 0.8,
-        color: white(0.85),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <span aria-hidden style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(dot) }} />
-      {children}
+    <span className={styles.pill}>
+      <Dot tone={dot} />
+      <BidiText>{children}</BidiText>
     </span>
   );
 }
 
-const eyebrowStyle: CSSProperties = { fontSize: 11, fontWeight: 700, letterSpacing: 1.6, color: white(0.5), marginBlockStart: 18 };
+function Eyebrow({ children }: { children: ReactNode }) {
+  return <BidiText className={styles.eyebrow}>{children}</BidiText>;
+}
 
 function Headline({ first, second }: { first: string; second: string }) {
   return (
-    <h2 style={{ margin: 0, marginBlockStart: 6, fontSize: 42, fontWeight: 800, lineHeight: 1.02, letterSpacing: -1.2, color: cssColor(0xffffffff) }}>
-      <span style={{ display: 'block', fontFamily: SANS }}>{first}</span>
-      <span style={{ display: 'block', fontFamily: SERIF, fontStyle: 'italic', fontWeight: 400, color: cssColor(VIOLET), letterSpacing: -0.5 }}>{second}</span>
+    <h2 className={styles.headline}>
+      <BidiText className={styles.headlineFirst}>{first}</BidiText>{' '}
+      <BidiText className={styles.headlineSecond}>{second}</BidiText>
     </h2>
   );
 }
 
 function Description({ children }: { children: ReactNode }) {
-  return <p style={{ margin: 0, marginBlockStart: 10, fontSize: 13.5, lineHeight: 1.45, color: white(0.65) }}>{children}</p>;
+  return (
+    <BidiText as="p" className={styles.description}>
+      {children}
+    </BidiText>
+  );
 }
 
-function HeroNum({ value, label, color }: { value: string; label: string; color: Argb }) {
+function HeroNum({ value, label, tone }: { value: string; label: string; tone: DotTone }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, padding: 10, borderRadius: 14, background: white(0.06), border: `1px solid ${white(0.08)}` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
-        <span aria-hidden style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(color), flexShrink: 0 }} />
-        <span style={{ fontSize: 9.5, fontWeight: 700, letterSpacing: 0.6, color: white(0.5), whiteSpace: 'nowrap' }}>{label.toUpperCase()}</span>
+    <div className={styles.figure}>
+      <div className={styles.figureHead}>
+        <Dot tone={tone} />
+        <BidiText className={styles.figureLabel}>{label.toUpperCase()}</BidiText>
       </div>
-      <div style={{ fontSize: 22, fontWeight: 800, marginBlockStart: 4, whiteSpace: 'nowrap' }}>{value}</div>
+      {/* Figures lead with their number ("9 min"), which a right-to-left paragraph would move. */}
+      <BidiText dir="ltr" className={styles.figureValue}>
+        {value}
+      </BidiText>
     </div>
   );
 }
 
-function StreakItem({ icon: Icon, value, label, color }: { icon: IconComponent; value: string; label: string; color: Argb }) {
+function StreakItem({ icon: Icon, iconClass, value, label }: { icon: IconComponent; iconClass: string | undefined; value: string; label: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 7 }}>
-      <Icon size={16} color={cssColor(color)} aria-hidden />
+    <div className={styles.streakItem}>
+      <Icon size={16} className={iconClass} aria-hidden />
       <div>
-        <div style={{ fontSize: 13, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{value}</div>
-        <div style={{ fontSize: 9, fontWeight: 700, letterSpacing: 0.6, color: white(0.45), whiteSpace: 'nowrap' }}>{label}</div>
+        <BidiText dir="ltr" className={styles.streakValue}>
+          {value}
+        </BidiText>
+        <BidiText className={styles.streakLabel}>{label}</BidiText>
       </div>
     </div>
   );
 }
 
 function PrimaryButton({ icon: Icon, label, onTap, disabled }: { icon: IconComponent; label: string; onTap: () => void; disabled: boolean }) {
-  const fg = cssColor(disabled ? 0xff5a5a78 : INK);
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={() => onTap()}
-      style={{
-        ...bareButton,
-        flex: 1,
-        minWidth: 0,
-        height: 48,
-        borderRadius: 999,
-        background: disabled ? white(0.5) : cssColor(0xffffffff),
-        boxShadow: disabled ? 'none' : `0 6px 18px ${cssColor(withOpacity(0xff000000, 0.25))}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        color: fg,
-        fontSize: 14.5,
-        fontWeight: 800,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-    >
-      <Icon size={17} color={fg} strokeWidth={2.4} aria-hidden />
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+    <button type="button" disabled={disabled} className={styles.primary} onClick={() => onTap()}>
+      <Icon size={17} strokeWidth={2.4} aria-hidden />
+      <BidiText className={styles.primaryLabel}>{label}</BidiText>
     </button>
   );
 }
@@ -238,44 +196,36 @@ export function VocabV2HeroCard(props: VocabV2HeroCardProps) {
   return (
     <DarkCard>
       {/* The end padding keeps the clock clear of the flip button over the card's top right. */}
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingRight: 44 }}>
-        <Pill dot={state === 'learn' ? VIOLET : CORAL}>{asText(dateLabel).toUpperCase()}</Pill>
-        <span style={{ fontSize: 12, fontWeight: 600, color: white(0.55), fontVariantNumeric: 'tabular-nums' }}>{asText(timeLabel)}</span>
+      <div className={styles.topRow}>
+        <Pill dot={state === 'learn' ? 'violet' : 'coral'}>{asText(dateLabel).toUpperCase()}</Pill>
+        <BidiText dir="ltr" className={styles.time}>
+          {asText(timeLabel)}
+        </BidiText>
       </div>
-      <div style={eyebrowStyle}>{texts.eyebrow}</div>
+      <Eyebrow>{texts.eyebrow}</Eyebrow>
       <Headline first={texts.first} second={texts.second} />
       <Description>{texts.description}</Description>
-      <div style={{ display: 'flex', gap: 8, marginBlockStart: 18 }}>
-        <HeroNum value={countText(dueCount)} label="Due today" color={CORAL} />
-        <HeroNum value={countText(overdueCount)} label="Overdue" color={AMBER} />
-        <HeroNum value={asText(estimatedTimeLabel)} label="Est. time" color={VIOLET} />
+      <div className={styles.figures}>
+        <HeroNum value={countText(dueCount)} label="Due today" tone="coral" />
+        <HeroNum value={countText(overdueCount)} label="Overdue" tone="amber" />
+        <HeroNum value={asText(estimatedTimeLabel)} label="Est. time" tone="violet" />
       </div>
-      <div style={{ display: 'flex', gap: 8, marginBlockStart: 16 }}>
+      <div className={styles.buttons}>
         <PrimaryButton icon={texts.icon} label={texts.button} onTap={onPrimaryTap} disabled={state === 'allCaughtUp'} />
-        <button
-          type="button"
-          onClick={() => onSnooze()}
-          style={{
-            ...bareButton,
-            height: 48,
-            paddingInline: 18,
-            borderRadius: 999,
-            background: white(0.1),
-            border: `1px solid ${white(0.12)}`,
-            color: white(0.85),
-            fontSize: 13.5,
-            fontWeight: 700,
-          }}
-        >
-          Snooze
+        <button type="button" className={styles.snooze} onClick={() => onSnooze()}>
+          <BidiText>Snooze</BidiText>
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBlockStart: 18, paddingBlockStart: 14, borderBlockStart: `1px solid ${white(0.08)}` }}>
-        <StreakItem icon={FlameIcon} value={`${countText(streakDays)} ${streakDays === 1 ? 'day' : 'days'}`} label="STREAK" color={CORAL} />
-        <span aria-hidden style={{ width: 1, height: 26, background: white(0.1) }} />
-        <StreakItem icon={SparkleIcon} value={`+${countText(xpToday)} XP`} label="TODAY XP" color={VIOLET} />
-        <span style={{ flex: 1 }} />
-        {levelText !== '' && <span style={{ fontSize: 11.5, fontWeight: 600, color: white(0.6), textAlign: 'end' }}>{levelText}</span>}
+      <div className={styles.footer}>
+        <StreakItem icon={FlameIcon} iconClass={styles.flame} value={`${countText(streakDays)} ${streakDays === 1 ? 'day' : 'days'}`} label="STREAK" />
+        <span aria-hidden className={styles.divider} />
+        <StreakItem icon={SparkleIcon} iconClass={styles.sparkle} value={`+${countText(xpToday)} XP`} label="TODAY XP" />
+        <span className={styles.spacer} />
+        {levelText !== '' && (
+          <BidiText className={styles.level}>
+            {levelText}
+          </BidiText>
+        )}
       </div>
     </DarkCard>
   );
@@ -283,9 +233,9 @@ export function VocabV2HeroCard(props: VocabV2HeroCardProps) {
 
 function StepItem({ icon: Icon, label }: { icon: IconComponent; label: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, color: white(0.4) }}>
+    <div className={styles.step}>
       <Icon size={20} aria-hidden />
-      <span style={{ fontSize: 11.5, fontWeight: 600 }}>{label}</span>
+      <BidiText>{label}</BidiText>
     </div>
   );
 }
@@ -294,39 +244,21 @@ function StepItem({ icon: Icon, label }: { icon: IconComponent; label: string })
 export function VocabV2WelcomeCard({ onStart }: { onStart: () => void }) {
   return (
     <DarkCard>
-      <div>
-        <Pill dot={VIOLET}>START HERE</Pill>
+      <div className={styles.pillRow}>
+        <Pill dot="violet">START HERE</Pill>
       </div>
-      <div style={eyebrowStyle}>VOCABULARY JOURNEY</div>
+      <Eyebrow>VOCABULARY JOURNEY</Eyebrow>
       <Headline first="Start your" second="memory journey." />
       <Description>Learn your first words now. We’ll bring them back at the right time so they stay with you.</Description>
-      <div style={{ flex: 1, minHeight: 18 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-around', marginBlockEnd: 20 }}>
+      <div className={styles.grow} />
+      <div className={styles.steps}>
         <StepItem icon={SchoolIcon} label="Learn" />
         <StepItem icon={RefreshIcon} label="Review" />
         <StepItem icon={BrainIcon} label="Remember" />
       </div>
-      <button
-        type="button"
-        onClick={() => onStart()}
-        style={{
-          ...bareButton,
-          width: '100%',
-          height: 50,
-          borderRadius: 999,
-          background: cssColor(0xffffffff),
-          boxShadow: `0 6px 18px ${cssColor(withOpacity(0xff000000, 0.25))}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          color: cssColor(INK),
-          fontSize: 15,
-          fontWeight: 800,
-        }}
-      >
-        <BoltIcon size={17} color={cssColor(INK)} fill={cssColor(INK)} aria-hidden />
-        Start learning
+      <button type="button" className={styles.start} onClick={() => onStart()}>
+        <BoltIcon size={17} className={styles.bolt} aria-hidden />
+        <BidiText>Start learning</BidiText>
       </button>
     </DarkCard>
   );

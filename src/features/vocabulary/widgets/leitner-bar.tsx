@@ -1,6 +1,7 @@
-import { cssColor, withOpacity, type Argb } from '../../../theme/colors';
-import { fontFamily } from '../../../theme/fonts';
-import { ellipsis } from '../../../shared/widgets/internal';
+import type { CSSProperties } from 'react';
+import { BidiText } from '../../../l10n';
+import { cssColor, type Argb } from '../../../theme/colors';
+import styles from './leitner-bar.module.css';
 import { roundHalfAwayFromZero } from './vocab-format';
 
 interface LeitnerDef {
@@ -53,50 +54,35 @@ export function leitnerShares(distribution: ReadonlyMap<number, number>): Leitne
   });
 }
 
+const boxColour = (color: Argb) => ({ '--box-color': cssColor(color) }) as CSSProperties;
+
 /** Words per Leitner box as one segmented bar, with a percentage legend under it. */
 export function VocabV2LeitnerBar({ distribution }: { distribution: ReadonlyMap<number, number> }) {
   const shares = leitnerShares(distribution);
   return (
     <div>
-      <div aria-hidden style={{ display: 'flex', height: 10 }}>
+      <div aria-hidden className={styles.bar}>
         {shares.map(({ box, count }) => {
           if (!(count > 0)) return null;
           const def = LEITNER_BOXES[box]!;
-          const rounded = box === 0 || box === 6;
           return (
             <div
               key={box}
               data-box={box}
-              style={{
-                flex: `${count} 1 0`,
-                minWidth: 0,
-                marginInlineStart: box === 0 ? 0 : 2,
-                borderRadius: rounded ? 5 : 0,
-                background: cssColor(def.color),
-              }}
+              data-rounded={box === 0 || box === 6 || undefined}
+              className={styles.segment}
+              style={{ ...boxColour(def.color), '--segment-count': count } as CSSProperties}
             />
           );
         })}
       </div>
-      <div role="list" aria-label="Words per box" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', marginBlockStart: 10 }}>
+      <div role="list" aria-label="Words per box" className={styles.legend}>
         {shares.map(({ box, percent }) => {
           const def = LEITNER_BOXES[box]!;
           return (
-            <div key={box} role="listitem" style={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={{ fontFamily: fontFamily('VorlaUI'), fontSize: 12, fontWeight: 800, color: cssColor(def.color) }}>{`${percent}%`}</span>
-              <span
-                style={{
-                  ...ellipsis,
-                  maxWidth: '100%',
-                  fontFamily: fontFamily('VorlaUI'),
-                  fontSize: 9,
-                  fontWeight: 700,
-                  letterSpacing: 0.4,
-                  color: cssColor(withOpacity(0xff5a5a78, 0.75)),
-                }}
-              >
-                {def.label.toUpperCase()}
-              </span>
+            <div key={box} role="listitem" className={styles.column} style={boxColour(def.color)}>
+              <BidiText dir="ltr" className={styles.percent}>{`${percent}%`}</BidiText>
+              <BidiText className={styles.label}>{def.label.toUpperCase()}</BidiText>
             </div>
           );
         })}

@@ -1,7 +1,8 @@
-import { memo, useId } from 'react';
+import { memo, useId, type CSSProperties } from 'react';
+import { BidiText } from '../../../l10n';
 import { cssColor, withOpacity } from '../../../theme/colors';
-import { BundledFamily, fontFamily } from '../../../theme/fonts';
 import { asText, svgId } from '../../../shared/widgets/internal';
+import styles from './memory-ring.module.css';
 
 export interface VocabV2MemoryRingProps {
   size: number;
@@ -39,7 +40,7 @@ const RingPaint = memo(function RingPaint({ size, strokeWidth, progress }: { siz
   const fraction = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   const stroke = `url(#${gradientId})`;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ display: 'block' }}>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden className={styles.paint}>
       <defs>
         {/* Across the ring's square from its bottom edge to its top edge, so colour follows height. */}
         <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={0} y1={size} x2={0} y2={0}>
@@ -62,26 +63,17 @@ const RingPaint = memo(function RingPaint({ size, strokeWidth, progress }: { siz
 
 /** A ring gauge with a figure and a caption in its centre. */
 export function VocabV2MemoryRing({ size, strokeWidth, progress, value, label }: VocabV2MemoryRingProps) {
-  const family = fontFamily(BundledFamily.plusJakartaSans);
   return (
-    <div style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+    <div className={styles.ring} style={{ '--ring-size': `${size}px` } as CSSProperties}>
       <RingPaint size={size} strokeWidth={strokeWidth} progress={progress} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontFamily: family,
-          lineHeight: 1,
-        }}
-      >
-        <span style={{ fontSize: 0.28 * size, fontWeight: 700, letterSpacing: -0.5, color: cssColor(0xff181830) }}>{asText(value)}</span>
-        <span style={{ fontSize: 0.12 * size, fontWeight: 600, letterSpacing: 0.8, color: cssColor(0xff5a5a78), marginBlockStart: 0.04 * size }}>
+      {/* Figures such as "/3" would lose their order in a right-to-left paragraph. */}
+      <div className={styles.centre}>
+        <BidiText dir="ltr" className={styles.value}>
+          {asText(value)}
+        </BidiText>
+        <BidiText dir="ltr" className={styles.label}>
           {asText(label)}
-        </span>
+        </BidiText>
       </div>
     </div>
   );

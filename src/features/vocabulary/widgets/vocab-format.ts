@@ -7,3 +7,11 @@ export function roundHalfAwayFromZero(x: number): number {
 export function countText(value: number): string {
   return Number.isFinite(value) ? String(value) : '0';
 }
+
+const FIRST_STRONG = /[A-Za-z\u00C0-\u024F]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/** Whether a text's first strong letter is Hebrew or Arabic-script, as `dir="auto"` decides. */
+export function startsRightToLeft(text: string): boolean {
+  const first = FIRST_STRONG.exec(text)?.[0];
+  return first !== undefined && first >= '\u0590';
+}

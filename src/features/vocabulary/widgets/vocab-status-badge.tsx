@@ -1,4 +1,7 @@
+import type { CSSProperties } from 'react';
+import { BidiText } from '../../../l10n';
 import { cssColor, type Argb } from '../../../theme/colors';
+import styles from './vocab-status-badge.module.css';
 
 interface StatusColors {
   foreground: Argb;
@@ -33,31 +36,13 @@ export interface VocabStatusBadgeProps {
 export function VocabStatusBadge({ status, dotOnly = false }: VocabStatusBadgeProps) {
   const text = String(status ?? '');
   const colors = statusColors(text);
+  const colours = { '--status-foreground': cssColor(colors.foreground), '--status-background': cssColor(colors.background) } as CSSProperties;
   if (dotOnly) {
-    return (
-      <span
-        aria-hidden
-        data-status-dot={text.toLowerCase()}
-        style={{ display: 'inline-block', flexShrink: 0, width: 8, height: 8, borderRadius: '50%', background: cssColor(colors.foreground) }}
-      />
-    );
+    return <span aria-hidden data-status-dot={text.toLowerCase()} className={styles.dot} style={colours} />;
   }
   return (
-    <span
-      dir="ltr"
-      style={{
-        display: 'inline-block',
-        paddingInline: 8,
-        paddingBlock: 3,
-        borderRadius: 8,
-        background: cssColor(colors.background),
-        color: cssColor(colors.foreground),
-        fontSize: 10.5,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <BidiText dir="ltr" className={styles.badge} style={colours}>
       {statusLabel(text)}
-    </span>
+    </BidiText>
   );
 }
