@@ -1,0 +1,111 @@
+// Walks every books page in English and Persian with taps, saving a settled screenshot of each
+// page as books-walk-<locale>-<page>.png, so the two languages can be compared by eye.
+import type { Page } from '@playwright/test';
+import { DoubleError, DoubleReply } from '../backend-double/reply.ts';
+import { SEEDED_USER_ID } from '../backend-double/state.ts';
+import { expect, settledShot, test } from './fixtures.ts';
+import { openAppWith, openProbeSignedIn, userRecord } from './seed.ts';
+
+const LOCALES = [
+  { locale: 'en', books: 'Books', pagesTab: 'Pages', mediaTab: 'All Media' },
+  { locale: 'fa', books: 'کتابها', pagesTab: 'صفحات', mediaTab: 'تمام رسانهها' },
+] as const;
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+
+for (const { locale, books, pagesTab, mediaTab } of LOCALES) {
+  test(`every books page draws in ${locale}`, async ({ page, double }) => {
+    test.setTimeout(60_000);
+    const name = (screen: string) => `books-walk-${locale}-${screen}`;
+    const token = await double.issueToken();
+    await openAppWith(page, { token, onboardingComplete: true, locale, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara') });
+    await page.getByRole('tab', { name: books }).tap();
+    const panel = page.getByRole('tabpanel', { name: books });
+    await expect(panel.getByRole('button', { name: 'First Steps in English', exact: true }).locator('img')).toHaveAttribute('src', /^blob:/);
+    await settledShot(page, name('catalogue'));
+
+    await panel.getByRole('button', { name: 'First Steps in English', exact: true }).tap();
+    await expect(page.getByRole('article', { name: 'Hello!' })).toBeVisible();
+    await settledShot(page, name('book-detail'));
+
+    await page.getByRole('button', { name: 'Pages', exact: true }).tap();
+    await expect(page.getByRole('region', { name: 'Pages' }).getByRole('button', { name: 'Page 4' })).toBeVisible();
+    await settledShot(page, name('page-list'));
+    await back(page).tap();
+
+    await page.getByRole('button', { name: /Nice to meet you/ }).tap();
+    await expect(page.getByRole('group', { name: 'Match the greetings to the pictures' })).toBeVisible();
+    await settledShot(page, name('unit-content'));
+    await page.getByRole('group', { name: 'Match the greetings to the pictures' }).scrollIntoViewIfNeeded();
+    await settledShot(page, name('unit-content-exercise'));
+
+    await page.getByRole('button', { name: /GREETINGS/ }).tap();
+    await expect(page.getByRole('heading', { name: 'Greetings', level: 1 })).toBeVisible();
+    await settledShot(page, name('section-detail'));
+    await page.getByRole('button', { name: 'Listen and repeat the greetings' }).last().tap();
+    const sheet = page.getByRole('dialog', { name: 'Audio player' });
+    await expect(sheet.getByTestId('audio-duration')).toHaveText('00:02');
+    await settledShot(page, name('audio-sheet'));
+    await sheet.getByRole('button', { name: 'Close' }).tap();
+    await back(page).tap();
+
+    await page.getByRole('tab', { name: pagesTab }).tap();
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: 'Page 5' })).toBeVisible();
+    await settledShot(page, name('unit-pages'));
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Page 5' }).tap();
+    const viewer = page.getByRole('region', { name: 'First Steps in English' }).last();
+    await expect(viewer.getByRole('img', { name: 'Page 5' })).toBeVisible();
+    await settledShot(page, name('page-viewer'));
+    await viewer.getByRole('button', { name: 'Close' }).tap();
+
+    await page.getByRole('tab', { name: mediaTab }).tap();
+    await settledShot(page, name('unit-media'));
+  });
+
+  test(`the media list and the audio sheet’s error draw in ${locale}`, async ({ page, double }) => {
+    await openProbeSignedIn(page, double, '/e2e/probe/media.html?book=bk-first-steps&title=First%20Steps', locale);
+    await page.getByRole('button', { name: 'Media' }).tap();
+    await expect(page.getByRole('region', { name: 'Audio' }).getByRole('button')).toHaveCount(3);
+    await settledShot(page, `books-walk-${locale}-media-list`);
+    await page.getByRole('region', { name: 'Audio' }).getByRole('button').first().tap();
+    const sheet = page.getByRole('dialog', { name: 'Audio player' });
+    await expect(sheet.getByTestId('audio-duration')).toHaveText('00:02');
+    await sheet.getByRole('button', { name: 'Close' }).tap();
+
+    double.route('GET', '/api/mobile/files/audio-fs-1-2/content', () => new DoubleError(500, 'SERVER_ERROR', 'down'), { auth: true });
+    await page.getByRole('region', { name: 'Audio' }).getByRole('button').nth(1).tap();
+    await expect(page.getByRole('dialog', { name: 'Audio player' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await settledShot(page, `books-walk-${locale}-audio-sheet-error`);
+  });
+
+  test(`the video player draws in ${locale}`, async ({ page, double }) => {
+    double.route('GET', '/api/mobile/books/:bookId/structure', () => ({
+      bookId: 'bk-first-steps',
+      units: [
+        {
+          unitId: 'u1',
+          number: 1,
+          title: 'Hello',
+          lessons: [
+            {
+              lessonId: 'l1',
+              number: 1,
+              title: 'Where are you from?',
+              officialRef: '1B',
+              sections: [
+                { sectionId: 's1', number: 1, type: 'video', title: 'Countries', items: [{ itemId: 'it-v', itemType: 'video', videoRef: 'V1', title: 'Meeting people', fileId: 'vid-broken', pageNumber: 6 }] },
+              ],
+            },
+          ],
+        },
+      ],
+    }), { auth: true });
+    double.route('GET', '/api/mobile/files/vid-broken/content', () => new DoubleReply({ body: new Uint8Array(4096).fill(7), contentType: 'video/mp4' }), { auth: true });
+    await openProbeSignedIn(page, double, '/e2e/probe/media.html?book=bk-first-steps&title=First%20Steps', locale);
+    await page.getByRole('button', { name: 'Media' }).tap();
+    await page.getByRole('region', { name: 'Videos' }).getByRole('button').tap();
+    await expect(page.getByText('Could not load the video file.')).toBeVisible();
+    await settledShot(page, `books-walk-${locale}-video-player`);
+  });
+}
