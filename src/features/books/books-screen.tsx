@@ -82,6 +82,8 @@ function Catalogue({ shelves, onRefresh }: { shelves: readonly BookCatalogCollec
   const listRef = useRef<HTMLDivElement>(null);
   const offsets = useRef(new Map<string, number>());
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The virtualizer hands back fresh items on every render, so nothing of it is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: shelves.length,
     // The pull-to-refresh box is the scrolling element; the header scrolls with the shelves.
@@ -155,6 +157,8 @@ function Shelf({ shelf, offsets, offsetKey }: { shelf: BookCatalogCollection; of
   const rowRef = useRef<HTMLDivElement>(null);
   const count = shelf.items.length;
   const title = asText(shelf.title);
+  // The virtualizer hands back fresh items on every render, so nothing of it is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     horizontal: true,
     isRtl: isPersian(l10n),

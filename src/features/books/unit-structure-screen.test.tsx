@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { BookUnitSummary } from './book-records';
 import { cleanUpPage, item, renderPage, settle, testBook } from './book-pages-test-support';
 import { UnitStructureScreen } from './unit-structure-screen';
+import { givePhoneLayout } from './widgets/virtual-layout-test-support';
 
 const unitJson = (extra: Record<string, unknown> = {}) => ({
   unitId: 'u1',
@@ -45,6 +46,7 @@ const unitJson = (extra: Record<string, unknown> = {}) => ({
 const open = (json = unitJson(), targetId: string | null = null, locale: 'en' | 'fa' = 'en') =>
   renderPage(<UnitStructureScreen book={testBook()} unit={BookUnitSummary.fromJson(json)} targetId={targetId} />, { locale });
 
+beforeEach(givePhoneLayout);
 afterEach(cleanUpPage);
 
 describe('UnitStructureScreen', () => {
