@@ -172,6 +172,17 @@ export function VideoPlayerScreen({ book, item, officialRef, title }: VideoPlaye
     return locator.platform.backButton.addListener(toggleFullscreen);
   }, [isFullscreen, toggleFullscreen]);
 
+  // The browser can end full screen by itself (Esc, its back gesture): the page follows, so its
+  // top bar and lesson card come back and the screen turns upright again.
+  useEffect(() => {
+    if (!isFullscreen) return;
+    const screen = locator.platform.screenOrientation;
+    return screen.onImmersiveExit(() => {
+      setIsFullscreen(false);
+      void screen.setPreferredOrientations('portraitUp').then(() => screen.setSystemUiMode('edgeToEdge'));
+    });
+  }, [isFullscreen]);
+
   const retry = () => {
     const r = run.current;
     if (r === null || !shownFor(r)) return;
