@@ -78,6 +78,15 @@ describe('UnitStructureScreen', () => {
     expect(within(card).getByText('c')).toBeInTheDocument();
   });
 
+  it('question options sent as objects show their text; a text option shows itself', async () => {
+    const questions = [{ questionRef: 'Q1', prompt: 'Where is she from?', options: [{ id: 'A', text: 'Tabriz' }, 'Shiraz', { id: 'C' }] }];
+    await open(unitJson({ lessons: [{ lessonId: 'l1', number: 1, title: 'Cities', sections: [{ sectionId: 's1', number: 1, title: 'Quiz', items: [item('q', 'multiple_choice', { title: 'Choose', metadata: { questions } })] }] }] }));
+    const card = screen.getByRole('group', { name: 'Choose' });
+    expect(within(card).getByText('Tabriz')).toBeInTheDocument();
+    expect(within(card).getByText('Shiraz')).toBeInTheDocument();
+    expect(within(card).queryByText(/[{}]/)).toBeNull();
+  });
+
   it('a unit with one lesson shows no lesson header', async () => {
     await open(unitJson(), 'l2');
     expect(screen.getByRole('heading', { name: 'Lesson l2' })).toBeInTheDocument();
