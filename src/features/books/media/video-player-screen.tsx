@@ -20,7 +20,8 @@ import type { BookContentItem, BookDetail } from '../book-records';
 import { booksLog, Spinner } from '../widgets/books-ui';
 import { formatDuration, hasFile } from './media-format';
 import { SkipBackFiveIcon, SkipForwardFiveIcon } from './skip-icons';
-import './media.css';
+import styles from './video-player-screen.module.css';
+import { BidiText } from '../../../l10n';
 
 const CORAL = 0xffff7a59;
 const BACKGROUND = 0xff0a0a14;
@@ -292,9 +293,9 @@ export function VideoPlayerScreen({ book, item, officialRef, title }: VideoPlaye
                 WebkitBackdropFilter: 'blur(12px)',
               }}
             >
-              <span style={{ ...AppTypography.caption, flexShrink: 0, padding: '4px 8px', borderRadius: 8, background: cssColor(AppColors.indigo), color: cssColor(AppColors.white), fontWeight: 700 }}>
+              <BidiText style={{ ...AppTypography.caption, flexShrink: 0, padding: '4px 8px', borderRadius: 8, background: cssColor(AppColors.indigo), color: cssColor(AppColors.white), fontWeight: 700 }}>
                 {asText(officialRef)}
-              </span>
+              </BidiText>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <p dir="auto" style={{ ...AppTypography.body, ...ellipsis, margin: 0, fontWeight: 600, color: cssColor(AppColors.white) }}>
                   {asText(title ?? 'Lesson')}
@@ -314,29 +315,31 @@ export function VideoPlayerScreen({ book, item, officialRef, title }: VideoPlaye
           )}
           <input
             type="range"
-            className="vorla-video-range"
+            className={styles.range}
             aria-label="Seek"
             min={0}
             max={value.durationMs > 0 ? Math.trunc(value.durationMs) : 1}
             step={1}
             value={Math.trunc(value.positionMs)}
             onChange={(event) => void controller.seekTo(Math.trunc(Number(event.currentTarget.value)))}
-            style={{ width: '100%', margin: 0 }}
           />
           <div style={{ display: 'flex', justifyContent: 'space-between', ...AppTypography.caption, color: cssColor(withOpacity(AppColors.white, 0.75)), fontVariantNumeric: 'tabular-nums' }}>
-            <span data-testid="video-position">{formatDuration(value.positionMs)}</span>
-            <span data-testid="video-duration">{formatDuration(value.durationMs)}</span>
+            <BidiText dir="ltr" data-testid="video-position">
+              {formatDuration(value.positionMs)}
+            </BidiText>
+            <BidiText dir="ltr" data-testid="video-duration">
+              {formatDuration(value.durationMs)}
+            </BidiText>
           </div>
           <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 28 }}>
-            <button type="button" className="vorla-media-control" aria-label="Back 5 seconds" onClick={() => skip(-SKIP_MS)} style={{ ...bareButton, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button type="button" className={styles.control} aria-label="Back 5 seconds" onClick={() => skip(-SKIP_MS)}>
               <SkipBackFiveIcon color={cssColor(AppColors.white)} />
             </button>
             <button
               type="button"
-              className="vorla-media-control"
+              className={styles.play}
               aria-label={value.isPlaying ? 'Pause' : 'Play'}
               onClick={togglePlay}
-              style={{ ...bareButton, width: 60, height: 60, borderRadius: 30, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               {value.isPlaying ? (
                 <PauseIcon size={26} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden />
@@ -344,7 +347,7 @@ export function VideoPlayerScreen({ book, item, officialRef, title }: VideoPlaye
                 <PlayIcon size={26} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden style={{ marginInlineStart: 3 }} />
               )}
             </button>
-            <button type="button" className="vorla-media-control" aria-label="Forward 5 seconds" onClick={() => skip(SKIP_MS)} style={{ ...bareButton, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button type="button" className={styles.control} aria-label="Forward 5 seconds" onClick={() => skip(SKIP_MS)}>
               <SkipForwardFiveIcon color={cssColor(AppColors.white)} />
             </button>
             <button
@@ -387,7 +390,9 @@ function DownloadView({ progress }: { progress: VideoDownloadProgress | null }) 
   const { heading, fraction, size } = downloadTexts(progress);
   return (
     <div style={{ width: '100%', maxWidth: 280, paddingInline: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
-      <p style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.white) }}>{heading}</p>
+      <BidiText as="p" style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.white) }}>
+        {heading}
+      </BidiText>
       <div
         role="progressbar"
         aria-label="Download progress"
@@ -397,7 +402,7 @@ function DownloadView({ progress }: { progress: VideoDownloadProgress | null }) 
         style={{ width: '100%', height: 6, borderRadius: 3, overflow: 'hidden', background: cssColor(withOpacity(AppColors.white, 0.15)) }}
       >
         <div
-          className={fraction === null ? 'vorla-indeterminate' : undefined}
+          className={fraction === null ? styles.indeterminate : undefined}
           style={{
             height: '100%',
             width: fraction === null ? '35%' : `${Math.min(1, fraction) * 100}%`,
@@ -406,7 +411,9 @@ function DownloadView({ progress }: { progress: VideoDownloadProgress | null }) 
           }}
         />
       </div>
-      <p style={{ ...AppTypography.caption, margin: 0, color: cssColor(withOpacity(AppColors.white, 0.7)) }}>{size}</p>
+      <BidiText as="p" style={{ ...AppTypography.caption, margin: 0, color: cssColor(withOpacity(AppColors.white, 0.7)) }}>
+        {size}
+      </BidiText>
     </div>
   );
 }
@@ -415,7 +422,9 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
       <ErrorIcon size={56} color={cssColor(withOpacity(AppColors.white, 0.7))} aria-hidden />
-      <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.white) }}>{message}</p>
+      <BidiText as="p" style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.white) }}>
+        {message}
+      </BidiText>
       <button type="button" onClick={onRetry} style={{ ...bareButton, ...AppTypography.h3, padding: '8px 16px', color: cssColor(CORAL) }}>
         Retry
       </button>
