@@ -28,7 +28,7 @@ function log(line: string): void {
 }
 
 /** A bilingual label: the Persian text is always a right-to-left block of its own. */
-function Label({ en, fa, className, faClassName }: { en: string; fa: string; className: string; faClassName: string }) {
+function Label({ en, fa, className, faClassName }: { en: string; fa: string; className?: string; faClassName?: string }) {
   const l10n = useLocalizations();
   if (!isPersian(l10n)) return <span className={className}>{en}</span>;
   return (
