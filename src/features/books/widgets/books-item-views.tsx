@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { BidiText } from '../../../l10n';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../../theme/colors';
 import { isJsonObject, jsonValueText, type JsonObject } from '../../../core/utils/json-utils';
@@ -20,14 +20,6 @@ import styles from './books-item-views.module.css';
 export const BOOKS_VIOLET: Argb = 0xff6c4ee0;
 export const BOOKS_ORANGE: Argb = 0xfff08a24;
 const PENDING_GREY: Argb = 0xff9e9eb0;
-
-/** The white rounded card the books pages draw blocks on. */
-export const BOOKS_CARD: CSSProperties = {
-  background: cssColor(AppColors.white),
-  borderRadius: 18,
-  border: `1px solid ${cssColor(AppColors.hairline)}`,
-  overflow: 'hidden',
-};
 
 /** A metadata value as text; absent values read as nothing. */
 export function metaText(value: unknown): string {
