@@ -70,3 +70,42 @@ test('in Persian only the units heading of the book page changes', async ({ page
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await shot(page, 'book-detail-fa');
 });
+
+for (const { locale, home, books, pagesTab } of [
+  { locale: 'en', home: 'Home', books: 'Books', pagesTab: 'Pages' },
+  { locale: 'fa', home: 'خانه', books: 'کتابها', pagesTab: 'صفحات' },
+] as const) {
+  test(`${locale}: books tab, book, unit, page viewer and back; then home’s book card leads back and Continue reopens that page`, async ({ page, double }) => {
+    const token = await double.issueToken();
+    await openAppWith(page, { token, onboardingComplete: true, locale, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara') });
+    await page.getByRole('tab', { name: books }).tap();
+    const panel = page.getByRole('tabpanel', { name: books });
+    await panel.getByRole('button', { name: 'First Steps in English', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'First Steps in English', level: 1 })).toBeVisible();
+
+    await page.getByRole('button', { name: /Nice to meet you/ }).tap();
+    await expect(page.getByRole('heading', { name: 'Lesson 1A' })).toBeVisible();
+    await page.getByRole('tab', { name: pagesTab }).tap();
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Page 5' }).tap();
+    const viewer = page.getByRole('region', { name: 'First Steps in English' }).last();
+    await expect(viewer.getByText('2 / 2').first()).toBeVisible();
+    await expect(viewer.getByRole('img', { name: 'Page 5' })).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('heading', { name: 'Lesson 1A' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+    await expect(page.getByRole('heading', { name: 'First Steps in English', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+    await expect(panel.getByRole('region', { name: 'Coursebooks' })).toBeVisible();
+
+    // Home's book card only switches to the books tab; the book's Continue reopens the page.
+    await page.getByRole('tab', { name: home }).tap();
+    const homePanel = page.getByRole('tabpanel', { name: home });
+    await homePanel.getByText('Continue reading', { exact: false }).or(homePanel.getByText('Start reading')).first().tap();
+    await expect(page.getByRole('tab', { name: books })).toHaveAttribute('aria-selected', 'true');
+    await panel.getByRole('button', { name: 'First Steps in English', exact: true }).tap();
+    await page.getByRole('button', { name: 'Continue' }).tap();
+    const reopened = page.getByRole('region', { name: 'First Steps in English' }).last();
+    await expect(reopened.getByText('Page 5', { exact: true }).first()).toBeVisible();
+    await expect(reopened.getByRole('img', { name: 'Page 5' })).toBeVisible();
+  });
+}

@@ -3,14 +3,16 @@ import { useNavigator } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { ChevronRightIcon, mirrorInRtl, PlayCircleIcon, StarIcon, VideoCollectionIcon } from '../../shared/widgets/icons';
-import { asText, bareButton } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
+import { BidiText } from '../../l10n';
 import type { BookContentItem, BookDetail, BookLessonSummary, BookSectionSummary, BookUnitSummary } from './book-records';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { SectionDetailScreen } from './section-detail-screen';
-import { BOOKS_CARD, BOOKS_ORANGE, BOOKS_VIOLET, BooksExerciseCard, BooksMediaRow, metadataOf, metaText, PageLink, VocabularySet } from './widgets/books-item-views';
+import { BOOKS_ORANGE, BOOKS_VIOLET, BooksExerciseCard, BooksMediaRow, metadataOf, metaText, PageLink, VocabularySet } from './widgets/books-item-views';
 import { booksLog } from './widgets/books-ui';
 import { MarkdownText } from './widgets/markdown-text';
 import { showVideoPlayerScreen } from './media/video-player-screen';
+import styles from './book-content-tab.module.css';
 
 export interface BooksContentTabProps {
   book: BookDetail;
@@ -21,35 +23,20 @@ export interface BooksContentTabProps {
   onOpenPage: (item: BookContentItem) => void;
 }
 
-
 /** The lessons of a unit, one card per section, each item drawn by its type. */
 export function BooksContentTab({ book, unit, onPlayMedia, onOpenPage }: BooksContentTabProps) {
   const several = unit.lessons.length > 1;
   return (
-    <div role="list" aria-label="Content" style={{ padding: 16, paddingBlockEnd: 32 }}>
+    <div role="list" aria-label="Content" className={styles.list}>
       {unit.lessons.map((lesson, index) => (
         <ContentBoundary key={`${lesson.lessonId}#${index}`} name="BooksContentTab lesson" log={booksLog}>
-          <div role="listitem" style={{ display: 'flex', flexDirection: 'column', gap: 14, marginBlockEnd: 24 }}>
+          <div role="listitem" className={styles.lesson}>
             {several && (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <span
-                  dir="auto"
-                  style={{
-                    ...AppTypography.caption,
-                    fontWeight: 700,
-                    color: cssColor(AppColors.white),
-                    background: cssColor(BOOKS_VIOLET),
-                    borderRadius: 999,
-                    paddingInline: 10,
-                    paddingBlock: 4,
-                    flexShrink: 0,
-                  }}
-                >
-                  {lesson.officialRef ?? String(lesson.number)}
-                </span>
-                <h2 dir="auto" style={{ ...AppTypography.h2, margin: 0, fontSize: 20, color: cssColor(AppColors.ink) }}>
+              <div className={styles.lessonHead}>
+                <BidiText className={styles.lessonRef}>{lesson.officialRef ?? String(lesson.number)}</BidiText>
+                <BidiText as="h2" className={styles.lessonTitle}>
                   {asText(lesson.title)}
-                </h2>
+                </BidiText>
               </div>
             )}
             {lesson.sections.map((section, i) => (
@@ -82,40 +69,20 @@ export function BooksContentSectionCard({ book, lesson, section, onPlayMedia, on
       { label: title },
     );
   return (
-    <article aria-label={title} style={BOOKS_CARD}>
-      <button
-        type="button"
-        onClick={openSection}
-        style={{ ...bareButton, width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: 14 }}
-      >
-        <span
-          style={{
-            width: 26,
-            height: 26,
-            flexShrink: 0,
-            borderRadius: 7,
-            background: cssColor(AppColors.ink),
-            color: cssColor(AppColors.white),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
+    <article aria-label={title} className={styles.card}>
+      <button type="button" onClick={openSection} className={styles.sectionHead}>
+        <BidiText dir="ltr" className={styles.sectionNumber}>
           {section.number}
-        </span>
-        <span dir="auto" style={{ ...AppTypography.caption, flex: 1, minWidth: 0, fontWeight: 800, letterSpacing: 0.8, color: cssColor(AppColors.ink) }}>
-          {title.toUpperCase()}
-        </span>
+        </BidiText>
+        <BidiText className={styles.sectionTitle}>{title.toUpperCase()}</BidiText>
         {section.pageNumber !== null && (
-          <span dir="ltr" style={{ ...AppTypography.caption, color: cssColor(AppColors.muted), flexShrink: 0 }}>
+          <BidiText dir="ltr" className={styles.sectionPage}>
             p. {section.pageNumber}
-          </span>
+          </BidiText>
         )}
-        <ChevronRightIcon className={mirrorInRtl} size={18} color={cssColor(AppColors.faint)} aria-hidden style={{ flexShrink: 0 }} />
+        <ChevronRightIcon className={`${mirrorInRtl} ${styles.noShrink}`} size={18} color={cssColor(AppColors.faint)} aria-hidden />
       </button>
-      <div style={{ borderBlockStart: `1px solid ${cssColor(AppColors.hairline)}`, padding: 14, paddingBlockStart: 6, display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div className={styles.items}>
         {section.items.map((item, index) => (
           <ContentBoundary key={`${item.itemId}#${index}`} name="BooksContentSectionCard item" log={booksLog}>
             <ItemBlock book={book} lesson={lesson} item={item} onPlayMedia={onPlayMedia} onOpenPage={onOpenPage} />
@@ -177,22 +144,9 @@ function ItemBlock({
   }
   if (type === 'summary') {
     return (
-      <div
-        style={{
-          background: cssColor(AppColors.lightIndigo),
-          borderRadius: 14,
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-          textAlign: 'center',
-        }}
-      >
+      <div className={styles.summary}>
         <StarIcon size={22} color={cssColor(AppColors.amber)} fill={cssColor(AppColors.amber)} aria-hidden />
-        <span dir="auto" style={{ ...AppTypography.body, fontSize: 14 }}>
-          {item.title ?? ''}
-        </span>
+        <BidiText className={styles.summaryText}>{item.title ?? ''}</BidiText>
       </div>
     );
   }

@@ -1,10 +1,9 @@
 import { useCallback, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, PersianText, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, useLocalizations } from '../../l10n';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { BookCover, LevelBadge, RingsArt } from '../../shared/widgets';
 import {
@@ -20,7 +19,7 @@ import {
   PlayIcon,
   type IconComponent,
 } from '../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { getAccentColor, getAccentColor2 } from './book-accent-colors';
 import type { BookDetail, BookStructure, BookUnitSummary } from './book-records';
@@ -37,6 +36,7 @@ import { booksLog, Centered, Spinner } from './widgets/books-ui';
 import { showAudioPlayerSheet } from './media/audio-player-sheet';
 import { showMediaList } from './media/media-list-screen';
 import { showVideoPlayerScreen } from './media/video-player-screen';
+import styles from './book-detail-screen.module.css';
 
 export interface BookDetailScreenProps {
   bookId: string;
@@ -94,86 +94,40 @@ export function BookDetailScreen({ bookId, title }: BookDetailScreenProps) {
     // still fetch the book again.
     content = (
       <PullToRefresh onRefresh={refresh} label="Refreshing book">
-        <div style={{ minHeight: '100%' }} />
+        <div className={styles.filler} />
       </PullToRefresh>
     );
   } else {
     content = (
       <Centered>
         <ErrorIcon size={56} color={cssColor(AppColors.redOrange)} aria-hidden />
-        <h2 style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.ink) }}>Failed to load book details</h2>
-        <button
-          type="button"
-          onClick={() => void refresh()}
-          style={{
-            ...bareButton,
-            marginBlockStart: 8,
-            paddingBlock: 12,
-            paddingInline: 32,
-            borderRadius: 999,
-            background: cssColor(AppColors.indigo),
-            color: cssColor(AppColors.white),
-            fontWeight: 700,
-          }}
-        >
-          Retry
+        <BidiText as="h2" className={styles.errorTitle}>
+          Failed to load book details
+        </BidiText>
+        <button type="button" onClick={() => void refresh()} className={styles.retry}>
+          <BidiText>Retry</BidiText>
         </button>
       </Centered>
     );
   }
 
   return (
-    <section
-      aria-label={book !== null ? asText(book.title) : (title ?? 'Book')}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}
-    >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>
+    <section aria-label={book !== null ? asText(book.title) : (title ?? 'Book')} className={styles.screen}>
+      <div className={styles.body}>{content}</div>
     </section>
   );
 }
 
 function CircleIconButton({ icon: Icon, label, onPress, mirrored = false }: { icon: IconComponent; label: string; onPress?: () => void; mirrored?: boolean }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        ...bareButton,
-        width: 38,
-        height: 38,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: cssColor(withOpacity(AppColors.white, 0.2)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onPress} className={styles.circleButton}>
       <Icon className={mirrored ? mirrorInRtl : undefined} size={20} color={cssColor(AppColors.white)} aria-hidden />
     </button>
   );
 }
 
 function MetaBadge({ text }: { text: string }) {
-  return (
-    <span
-      dir="auto"
-      style={{
-        ...AppTypography.caption,
-        fontSize: 11,
-        fontWeight: 700,
-        color: cssColor(AppColors.white),
-        background: cssColor(withOpacity(AppColors.white, 0.2)),
-        borderRadius: 999,
-        paddingInline: 8,
-        paddingBlock: 3,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <BidiText className={styles.metaBadge}>{text}</BidiText>;
 }
 
 /** "PUBLISHER · type", the type with blanks for underscores and in its own case. */
@@ -187,43 +141,31 @@ function Hero({ book }: { book: BookDetail }) {
   const level = asText(book.level);
   const dark = getAccentColor(level);
   const light = getAccentColor2(level);
+  const colours = {
+    '--hero-dark': cssColor(dark),
+    '--hero-dark-95': cssColor(withOpacity(dark, 0.95)),
+    '--hero-light': cssColor(light),
+  } as CSSProperties;
   return (
-    <header
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        background: `linear-gradient(180deg, ${cssColor(dark)}, ${cssColor(withOpacity(dark, 0.95))}, ${cssColor(light)})`,
-        paddingInline: 20,
-        paddingBlockStart: 12,
-        paddingBlockEnd: 28,
-        borderEndStartRadius: 28,
-        borderEndEndRadius: 28,
-      }}
-    >
-      {/* The rings keep to the physical top-right in either direction, as on the covers. */}
-      <div style={{ position: 'absolute', top: -90, right: -90, opacity: 0.25, pointerEvents: 'none' }}>
+    <header className={styles.hero} style={colours}>
+      <div className={styles.rings}>
         <RingsArt size={300} opacity={0.5} color={AppColors.white} />
       </div>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className={styles.heroBar}>
         <CircleIconButton icon={ChevronLeftIcon} label="Back" onPress={() => pop()} mirrored />
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         {/* Placed for bookmarks and more options; they have no action yet. */}
         <CircleIconButton icon={BookmarkIcon} label="Bookmark" />
         <CircleIconButton icon={MoreIcon} label="More" />
       </div>
-      <div style={{ position: 'relative', display: 'flex', gap: 16, marginBlockStart: 20, alignItems: 'flex-end' }}>
+      <div className={styles.heroMain}>
         <BookCover title={asText(book.title)} subtitle="" colorA={dark} colorB={light} width={108} height={144} coverFileId={asText(book.coverFileId)} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, fontSize: 11, letterSpacing: 1, fontWeight: 700, color: cssColor(withOpacity(AppColors.white, 0.8)) }}>
-            {bookKicker(book)}
-          </span>
-          <h1
-            dir="auto"
-            style={{ ...AppTypography.display, fontSize: 28, margin: 0, color: cssColor(AppColors.white), overflowWrap: 'anywhere' }}
-          >
+        <div className={styles.heroText}>
+          <BidiText className={styles.kicker}>{bookKicker(book)}</BidiText>
+          <BidiText as="h1" className={styles.title}>
             {asText(book.title)}
-          </h1>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+          </BidiText>
+          <div className={styles.badges}>
             <LevelBadge level={level} filled size="sm" />
             {book.unitsCount !== null && <MetaBadge text={`${book.unitsCount} units`} />}
           </div>
@@ -235,27 +177,9 @@ function Hero({ book }: { book: BookDetail }) {
 
 function ActionBtn({ label, icon: Icon, color, onPress, grow }: { label: string; icon: IconComponent; color: Argb; onPress: () => void; grow: number }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        ...bareButton,
-        flex: grow,
-        minWidth: 0,
-        height: 48,
-        borderRadius: 14,
-        background: cssColor(withOpacity(color, 0.12)),
-        color: cssColor(color),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        fontSize: 14,
-        fontWeight: 700,
-      }}
-    >
+    <button type="button" onClick={onPress} className={styles.action} style={{ flex: grow, '--action-color': cssColor(color) } as CSSProperties}>
       <Icon size={18} aria-hidden />
-      {label}
+      <BidiText>{label}</BidiText>
     </button>
   );
 }
@@ -307,7 +231,7 @@ function QuickActions({ book, repository }: { book: BookDetail; repository: Book
     }
   };
   return (
-    <div style={{ display: 'flex', gap: 10, paddingInline: 20, marginBlockStart: 20 }}>
+    <div className={styles.actions}>
       <ActionBtn label="Continue" icon={PlayIcon} color={BOOKS_VIOLET} grow={2} onPress={handleContinue} />
       <ActionBtn label="Media" icon={HeadsetIcon} color={MEDIA_GREEN} grow={1} onPress={() => void showMediaList(navigator, book)} />
       <ActionBtn
@@ -321,38 +245,43 @@ function QuickActions({ book, repository }: { book: BookDetail; repository: Book
   );
 }
 
-const whiteCard: CSSProperties = {
-  background: cssColor(AppColors.white),
-  borderRadius: 18,
-  border: `1px solid ${cssColor(AppColors.hairline)}`,
-  overflow: 'hidden',
-};
-
 function UnitsSection({ book, structure }: { book: BookDetail; structure: ReturnType<typeof useOfflineFirst<BookStructure>>['result'] }) {
   const l10n = useLocalizations();
   let body;
   if (structure === null || (structure.isLoading && structure.data === null)) {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 32 }}>
+      <div className={styles.unitsLoading}>
         <Spinner label="Loading units" />
       </div>
     );
   } else if (structure.error !== null && structure.data === null) {
-    body = <p style={{ ...AppTypography.body, margin: 0, paddingBlock: 16, color: cssColor(AppColors.redOrange) }}>Failed to load book structure.</p>;
+    body = (
+      <BidiText as="p" className={styles.structureError}>
+        Failed to load book structure.
+      </BidiText>
+    );
   } else {
     const units = structure.data?.units ?? [];
     body =
       units.length === 0 ? (
-        <div style={{ ...whiteCard, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
+        <div className={styles.emptyUnits}>
           <LayersClearedIcon size={36} color={cssColor(AppColors.faint)} aria-hidden />
-          <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.secondary) }}>No units or lessons found for this book.</p>
+          <BidiText as="p" className={styles.emptyText}>
+            No units or lessons found for this book.
+          </BidiText>
         </div>
       ) : (
         <>
-          <h2 style={{ margin: 0, marginBlockEnd: 12, color: cssColor(AppColors.ink) }}>
-            {isPersian(l10n) ? <PersianText style={{ ...AppTypography.h3, fontFamily: AppTypography.fa.fontFamily }}>واحدها</PersianText> : <span style={AppTypography.h3}>Units</span>}
+          <h2 className={styles.unitsHeading}>
+            {isPersian(l10n) ? (
+              <span dir="rtl" lang="fa" className={styles.unitsHeadingTextFa}>
+                واحدها
+              </span>
+            ) : (
+              <span className={styles.unitsHeadingText}>Units</span>
+            )}
           </h2>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div className={styles.unitList}>
             {units.map((unit, index) => (
               <ContentBoundary key={`${unit.unitId}#${index}`} name="BookDetailScreen unit" log={booksLog}>
                 <UnitBlock unit={unit} book={book} />
@@ -362,7 +291,7 @@ function UnitsSection({ book, structure }: { book: BookDetail; structure: Return
         </>
       );
   }
-  return <div style={{ paddingInline: 20, marginBlockStart: 24 }}>{body}</div>;
+  return <div className={styles.units}>{body}</div>;
 }
 
 /** The lesson's label in its little circle: its reference, or "L" and its number. */
@@ -374,38 +303,18 @@ function UnitBlock({ unit, book }: { unit: BookUnitSummary; book: BookDetail }) 
   const { push } = useNavigator();
   const title = asText(unit.title);
   return (
-    <article aria-label={title} style={whiteCard}>
-      <button
-        type="button"
-        onClick={() => void push(<UnitStructureScreen book={book} unit={unit} />, { label: title })}
-        style={{ ...bareButton, width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: 14 }}
-      >
-        <span
-          style={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: 10,
-            background: cssColor(AppColors.lightIndigo),
-            color: cssColor(AppColors.deepIndigo),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...AppTypography.display,
-            fontSize: 20,
-          }}
-        >
+    <article aria-label={title} className={styles.card}>
+      <button type="button" onClick={() => void push(<UnitStructureScreen book={book} unit={unit} />, { label: title })} className={styles.unitRow}>
+        <BidiText dir="ltr" className={styles.unitNumber}>
           {unit.number}
+        </BidiText>
+        <span className={styles.unitText}>
+          <BidiText className={styles.unitCaption}>{unitCaption(unit)}</BidiText>
+          <BidiText className={styles.unitTitle}>{title}</BidiText>
         </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ ...AppTypography.caption, fontSize: 11, color: cssColor(AppColors.muted) }}>{unitCaption(unit)}</span>
-          <span dir="auto" style={{ ...AppTypography.body, fontWeight: 700, color: cssColor(AppColors.ink) }}>
-            {title}
-          </span>
-        </span>
-        <ChevronRightIcon className={mirrorInRtl} size={20} color={cssColor(AppColors.faint)} aria-hidden style={{ flexShrink: 0 }} />
+        <ChevronRightIcon className={`${mirrorInRtl} ${styles.noShrink}`} size={20} color={cssColor(AppColors.faint)} aria-hidden />
       </button>
-      {unit.lessons.length > 0 && <div style={{ borderBlockStart: `1px solid ${cssColor(AppColors.hairline)}` }} />}
+      {unit.lessons.length > 0 && <div className={styles.lessons} />}
       {unit.lessons.map((lesson, index) => {
         const label = lessonLabel(lesson);
         return (
@@ -413,41 +322,14 @@ function UnitBlock({ unit, book }: { unit: BookUnitSummary; book: BookDetail }) 
             key={`${lesson.lessonId}#${index}`}
             type="button"
             onClick={() => void push(<UnitStructureScreen book={book} unit={unit} targetId={lesson.lessonId} />, { label: lesson.title })}
-            style={{
-              ...bareButton,
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              paddingInline: 14,
-              paddingBlock: 10,
-              borderBlockStart: index === 0 ? undefined : `1px solid ${cssColor(AppColors.hairline)}`,
-            }}
+            className={styles.lessonRow}
           >
-            <span
-              data-lesson-label=""
-              dir="auto"
-              style={{
-                width: 30,
-                height: 30,
-                flexShrink: 0,
-                borderRadius: '50%',
-                border: `1.5px solid ${cssColor(withOpacity(BOOKS_VIOLET, 0.4))}`,
-                color: cssColor(BOOKS_VIOLET),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: label.length <= 2 ? 11 : 9,
-                fontWeight: 700,
-                overflow: 'hidden',
-              }}
-            >
+            {/* The size follows the label's length, which comes with the data. */}
+            <BidiText data-lesson-label="" className={styles.lessonLabel} style={{ fontSize: label.length <= 2 ? 11 : 9 }}>
               {label}
-            </span>
-            <span dir="auto" style={{ ...AppTypography.body, ...ellipsis, flex: 1, fontSize: 14 }}>
-              {asText(lesson.title)}
-            </span>
-            <ChevronRightIcon className={mirrorInRtl} size={18} color={cssColor(AppColors.faint)} aria-hidden style={{ flexShrink: 0 }} />
+            </BidiText>
+            <BidiText className={styles.lessonTitle}>{asText(lesson.title)}</BidiText>
+            <ChevronRightIcon className={`${mirrorInRtl} ${styles.noShrink}`} size={18} color={cssColor(AppColors.faint)} aria-hidden />
           </button>
         );
       })}

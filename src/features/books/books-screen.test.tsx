@@ -10,6 +10,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { getAccentColor, getAccentColor2 } from './book-accent-colors';
 import { BooksScreen } from './books-screen';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
+import { givePhoneLayout } from './widgets/virtual-layout-test-support';
 
 const USER = { id: 'u1', phone: '09120000000', firstName: 'Sara', lastName: null, fullName: null, email: null, profileCompleted: true };
 const LIST_ENTRY = 'vorla:prod:cache:v1:user:u1:mobile.books.list';
@@ -56,6 +57,7 @@ async function renderBooks(options: { cached?: unknown; reply?: () => CannedRepl
 const settle = () => act(async () => {});
 const requests = () => platform.http.requests.filter((r) => r.url.endsWith('/api/mobile/books')).length;
 
+beforeEach(givePhoneLayout);
 afterEach(() => locator.dispose());
 
 describe('BooksScreen', () => {
@@ -130,6 +132,37 @@ describe('BooksScreen', () => {
     expect(screen.getByText('کتابها')).toHaveAttribute('dir', 'rtl');
     expect(screen.getByText('بخوانید · گوش دهید · یاد بگیرید')).toBeInTheDocument();
     expect(screen.getByText('3 کتاب')).toBeInTheDocument();
+  });
+
+  it('a shelf of thousands of books draws only the cards near the screen, and scrolling brings the next ones', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => book(`m${i}`, `Book ${i}`));
+    await renderBooks({ reply: () => ok([{ id: 'big', title: 'Everything', items: many }]) });
+    await settle();
+    const shelf = screen.getByRole('region', { name: 'Everything' });
+    expect(within(shelf).getByText('5000 books')).toBeInTheDocument();
+    const row = within(shelf).getByRole('list');
+    const drawn = within(row).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '5000');
+    expect(within(row).getByRole('button', { name: 'Book 0' })).toBeInTheDocument();
+    expect(within(row).queryByRole('button', { name: 'Book 4999' })).toBeNull();
+
+    row.scrollLeft = 4999 * 149;
+    fireEvent.scroll(row);
+    await settle();
+    expect(within(row).getByRole('button', { name: 'Book 4999' })).toBeInTheDocument();
+    expect(within(row).queryByRole('button', { name: 'Book 0' })).toBeNull();
+    expect(within(row).getAllByRole('listitem').length).toBeLessThan(20);
+  });
+
+  it('thousands of shelves draw only the first few until the page scrolls', async () => {
+    const shelves = Array.from({ length: 2000 }, (_, i) => ({ id: `s${i}`, title: `Shelf ${i}`, items: [book(`b${i}`, `Book ${i}`)] }));
+    await renderBooks({ reply: () => ok(shelves) });
+    await settle();
+    expect(screen.getByRole('region', { name: 'Shelf 0' })).toBeInTheDocument();
+    expect(screen.getAllByRole('region').filter((r) => r.getAttribute('aria-label')?.startsWith('Shelf')).length).toBeLessThan(10);
+    expect(screen.queryByRole('region', { name: 'Shelf 1999' })).toBeNull();
   });
 
   it('a pull reloads and keeps the spinner until the new stream settles, leaving the shelves up', async () => {

@@ -1,21 +1,22 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, PersianText, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, useLocalizations } from '../../l10n';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { AppErrorStateView, BookCover, LevelBadge, Skeleton } from '../../shared/widgets';
 import { SearchIcon, SortIcon, type IconComponent } from '../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { getAccentColor, getAccentColor2 } from './book-accent-colors';
 import { BookDetailScreen } from './book-detail-screen';
 import type { BookCatalogCollection, BookCatalogItem } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
+import styles from './books-screen.module.css';
 
 const PAGE_PADDING = 20;
 const SHELF_HEIGHT = 240;
@@ -27,11 +28,14 @@ function log(line: string): void {
 }
 
 /** A bilingual label: the Persian text is always a right-to-left block of its own. */
-function Label({ en, fa, style }: { en: string; fa: string; style: CSSProperties }) {
+function Label({ en, fa, className, faClassName }: { en: string; fa: string; className?: string; faClassName?: string }) {
   const l10n = useLocalizations();
-  if (!isPersian(l10n)) return <span style={style}>{en}</span>;
-  const { fontFamily: _latinFamily, letterSpacing: _spacing, ...rest } = style;
-  return <PersianText style={rest}>{fa}</PersianText>;
+  if (!isPersian(l10n)) return <span className={className}>{en}</span>;
+  return (
+    <span dir="rtl" lang="fa" className={faClassName}>
+      {fa}
+    </span>
+  );
 }
 
 /**
@@ -50,35 +54,73 @@ export function BooksScreen({ storageKey }: { storageKey: string }) {
   if (result === null || (result.isLoading && result.data === null)) {
     body = <BooksSkeleton />;
   } else if (result.error === null || result.data !== null) {
-    const shelves = result.data ?? [];
-    const books = shelves.reduce((sum, shelf) => sum + shelf.items.length, 0);
-    body = books > 0 ? <Catalogue shelves={shelves} onRefresh={reload} /> : <EmptyCatalogue />;
+    const shelves = (result.data ?? []).filter((shelf) => shelf.items.length > 0);
+    body = shelves.length > 0 ? <Catalogue shelves={shelves} onRefresh={reload} /> : <EmptyCatalogue />;
   } else {
     const { title, message } = AppErrorMapper.map(result.error);
     body = <AppErrorStateView title={title} message={message} onRetry={retry} />;
   }
 
   return (
-    <section
-      aria-label="Books"
-      data-storage-key={storageKey}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}
-    >
+    <section aria-label="Books" data-storage-key={storageKey} className={styles.screen}>
       {body}
     </section>
   );
 }
 
+/** A shelf's height before it is measured: its heading, its row of cards and the space above. */
+const SHELF_ESTIMATE = 24 + 34 + SHELF_HEIGHT;
+
+const shelfKey = (shelf: BookCatalogCollection, index: number) => `${asText(shelf.id)}#${index}`;
+
+/**
+ * The shelves, windowed down the page and each shelf along its row, so a catalogue of
+ * thousands of books draws only what is near the screen. Each shelf's sideways offset is
+ * kept here, so a shelf scrolled away and back returns where the learner left it.
+ */
 function Catalogue({ shelves, onRefresh }: { shelves: readonly BookCatalogCollection[]; onRefresh: () => Promise<void> }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<string, number>());
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // The virtualizer hands back fresh items on every render, so nothing of it is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shelves.length,
+    // The pull-to-refresh box is the scrolling element; the header scrolls with the shelves.
+    getScrollElement: () => listRef.current?.parentElement ?? null,
+    estimateSize: () => SHELF_ESTIMATE,
+    getItemKey: (index) => shelfKey(shelves[index]!, index),
+    overscan: 2,
+    scrollMargin,
+  });
+  useLayoutEffect(() => {
+    const top = listRef.current?.offsetTop ?? 0;
+    setScrollMargin((old) => (old === top ? old : top));
+  }, []);
+
   return (
-    <div style={{ flex: 1, minHeight: 0 }}>
+    <div className={styles.catalogue}>
       <PullToRefresh onRefresh={onRefresh} label="Refreshing books" style={{ paddingBlockEnd: 32 }}>
         <Header />
-        {shelves.map((shelf, index) => (
-          <ContentBoundary key={`${asText(shelf.id)}#${index}`} name="BooksScreen shelf" log={log}>
-            <Shelf shelf={shelf} />
-          </ContentBoundary>
-        ))}
+        <div ref={listRef} className={styles.shelves} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const shelf = shelves[row.index]!;
+            const key = shelfKey(shelf, row.index);
+            return (
+              <div
+                key={row.key}
+                ref={virtualizer.measureElement}
+                data-index={row.index}
+                className={styles.shelfSlot}
+                style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+              >
+                <ContentBoundary name="BooksScreen shelf" log={log}>
+                  <Shelf shelf={shelf} offsets={offsets.current} offsetKey={key} />
+                </ContentBoundary>
+              </div>
+            );
+          })}
+        </div>
       </PullToRefresh>
     </div>
   );
@@ -86,26 +128,13 @@ function Catalogue({ shelves, onRefresh }: { shelves: readonly BookCatalogCollec
 
 function Header() {
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 12,
-        paddingInline: PAGE_PADDING,
-        paddingBlockStart: 20,
-        paddingBlockEnd: 4,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <h1 style={{ margin: 0, color: cssColor(AppColors.ink) }}>
-          <Label en="Books" fa="کتابها" style={{ ...AppTypography.display, fontSize: 40, fontWeight: 400, lineHeight: 1.1 }} />
+    <header className={styles.header}>
+      <div className={styles.headerTitles}>
+        <h1 className={styles.title}>
+          <Label en="Books" fa="کتابها" className={styles.titleText} faClassName={styles.titleTextFa} />
         </h1>
-        <p style={{ margin: 0, marginBlockStart: 4 }}>
-          <Label
-            en="Read · Listen · Learn"
-            fa="بخوانید · گوش دهید · یاد بگیرید"
-            style={{ ...AppTypography.caption, fontSize: 13 }}
-          />
+        <p className={styles.tagline}>
+          <Label en="Read · Listen · Learn" fa="بخوانید · گوش دهید · یاد بگیرید" className={styles.taglineText} faClassName={styles.taglineTextFa} />
         </p>
       </div>
       {/* Placed for the catalogue's search and filter; they have no action yet. */}
@@ -117,73 +146,69 @@ function Header() {
 
 function CircleIconButton({ icon: Icon, label }: { icon: IconComponent; label: string }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => undefined}
-      style={{
-        ...bareButton,
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        marginBlockStart: 6,
-        borderRadius: '50%',
-        background: cssColor(AppColors.white),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <button type="button" aria-label={label} onClick={() => undefined} className={styles.circleButton}>
       <Icon size={18} color={cssColor(AppColors.ink)} aria-hidden />
     </button>
   );
 }
 
-function Shelf({ shelf }: { shelf: BookCatalogCollection }) {
+function Shelf({ shelf, offsets, offsetKey }: { shelf: BookCatalogCollection; offsets: Map<string, number>; offsetKey: string }) {
+  const l10n = useLocalizations();
+  const rowRef = useRef<HTMLDivElement>(null);
   const count = shelf.items.length;
-  if (count === 0) return null;
   const title = asText(shelf.title);
+  // The virtualizer hands back fresh items on every render, so nothing of it is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    isRtl: isPersian(l10n),
+    count,
+    getScrollElement: () => rowRef.current,
+    estimateSize: () => CARD_WIDTH,
+    getItemKey: (index) => `${asText(shelf.items[index]!.bookId)}#${index}`,
+    gap: CARD_GAP,
+    paddingStart: PAGE_PADDING,
+    paddingEnd: PAGE_PADDING,
+    overscan: 3,
+    onChange: (instance) => {
+      if (instance.scrollOffset !== null) offsets.set(offsetKey, instance.scrollOffset);
+    },
+  });
+  useLayoutEffect(() => {
+    const saved = offsets.get(offsetKey) ?? 0;
+    if (saved > 0) virtualizer.scrollToOffset(saved);
+    // Restored once, when the shelf comes back into the window.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <section aria-label={title} style={{ marginBlockStart: 24 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'baseline',
-          gap: 12,
-          paddingInline: PAGE_PADDING,
-          marginBlockEnd: 12,
-        }}
-      >
-        <h2 dir="auto" style={{ ...AppTypography.h3, ...ellipsis, flex: 1, margin: 0, color: cssColor(AppColors.ink) }}>
+    <section aria-label={title} className={styles.shelf}>
+      <div className={styles.shelfHead}>
+        <BidiText as="h2" className={styles.shelfTitle}>
           {title}
-        </h2>
-        <Label
-          en={`${count} books`}
-          fa={`${count} کتاب`}
-          style={{ ...AppTypography.caption, color: cssColor(AppColors.muted), whiteSpace: 'nowrap' }}
-        />
+        </BidiText>
+        <Label en={`${count} books`} fa={`${count} کتاب`} className={styles.shelfCount} faClassName={styles.shelfCountFa} />
       </div>
-      <div
-        role="list"
-        style={{
-          display: 'flex',
-          gap: CARD_GAP,
-          height: SHELF_HEIGHT,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          paddingInline: PAGE_PADDING,
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
-        {shelf.items.map((book, index) => (
-          <ContentBoundary key={`${asText(book.bookId)}#${index}`} name="BooksScreen book card" log={log}>
-            <div role="listitem" style={{ display: 'flex', flexShrink: 0 }}>
-              <BookCard book={book} />
-            </div>
-          </ContentBoundary>
-        ))}
+      <div ref={rowRef} role="list" className={styles.shelfRow}>
+        <div className={styles.shelfTrack} style={{ width: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((cell) => {
+            const book = shelf.items[cell.index]!;
+            return (
+              <div
+                key={cell.key}
+                role="listitem"
+                aria-posinset={cell.index + 1}
+                aria-setsize={count}
+                className={styles.cardSlot}
+                style={{ insetInlineStart: cell.start }}
+              >
+                <ContentBoundary name="BooksScreen book card" log={log}>
+                  <BookCard book={book} />
+                </ContentBoundary>
+              </div>
+            );
+          })}
+        </div>
       </div>
     </section>
   );
@@ -199,9 +224,9 @@ function BookCard({ book }: { book: BookCatalogItem }) {
       type="button"
       aria-label={title}
       onClick={() => void push(<BookDetailScreen bookId={bookId} title={title} />, { label: title })}
-      style={{ ...bareButton, width: CARD_WIDTH, height: SHELF_HEIGHT, display: 'flex', flexDirection: 'column' }}
+      className={styles.card}
     >
-      <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex' }}>
+      <div className={styles.cover}>
         <BookCover
           title={title}
           subtitle=""
@@ -212,68 +237,39 @@ function BookCard({ book }: { book: BookCatalogItem }) {
           coverFileId={asText(book.coverFileId)}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', marginBlockStart: 10 }}>
+      <div className={styles.cardMeta}>
         <LevelBadge level={level} filled size="sm" />
-        <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, flex: 1, fontSize: 11 }}>
-          {asText(book.publisher)}
-        </span>
+        <BidiText className={styles.publisher}>{asText(book.publisher)}</BidiText>
       </div>
-      <span
-        dir="auto"
-        style={{
-          ...AppTypography.body,
-          width: '100%',
-          marginBlockStart: 6,
-          fontSize: 14,
-          fontWeight: 700,
-          lineHeight: 1.25,
-          color: cssColor(AppColors.ink),
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-          textAlign: 'start',
-          flexShrink: 0,
-          // Two lines are always kept, so the covers of one shelf line up whatever their titles.
-          height: 14 * 1.25 * 2,
-        }}
-      >
-        {title}
-      </span>
+      <BidiText className={styles.cardTitle}>{title}</BidiText>
     </button>
   );
 }
 
 function EmptyCatalogue() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: PAGE_PADDING }}>
-      <Label en="No books found" fa="کتابی یافت نشد" style={{ ...AppTypography.body, color: cssColor(AppColors.secondary) }} />
+    <div className={styles.empty}>
+      <Label en="No books found" fa="کتابی یافت نشد" className={styles.emptyText} faClassName={styles.emptyTextFa} />
     </div>
   );
 }
 
 function BooksSkeleton() {
   return (
-    <div
-      aria-busy
-      aria-label="Loading books"
-      role="status"
-      style={{ flex: 1, overflow: 'hidden', paddingInline: PAGE_PADDING, paddingBlockStart: 24 }}
-    >
+    <div aria-busy aria-label="Loading books" role="status" className={styles.skeleton}>
       <Skeleton width={140} height={36} radius={8} />
-      <div style={{ height: 10 }} />
+      <div className={styles.gap10} />
       <Skeleton width={200} height={14} radius={6} />
       {[0, 1].map((shelf) => (
-        <div key={shelf} style={{ marginBlockStart: 32 }}>
+        <div key={shelf} className={styles.skeletonShelf}>
           <Skeleton width={160} height={18} radius={6} />
-          <div style={{ display: 'flex', gap: CARD_GAP, marginBlockStart: 14 }}>
+          <div className={styles.skeletonCards}>
             {[0, 1].map((card) => (
-              <div key={card} style={{ width: CARD_WIDTH }}>
+              <div key={card} className={styles.skeletonCard}>
                 <Skeleton width={CARD_WIDTH} height={180} radius={10} />
-                <div style={{ height: 10 }} />
+                <div className={styles.gap10} />
                 <Skeleton width={80} height={10} radius={4} />
-                <div style={{ height: 8 }} />
+                <div className={styles.gap8} />
                 <Skeleton width={110} height={12} radius={4} />
               </div>
             ))}

@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { errorText } from '../../core/utils/error-text';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { BookIcon, ErrorIcon } from '../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
+import { BidiText } from '../../l10n';
 import { collectBookPages, type ScopedBookItem } from './book-content-aggregator';
 import type { BookDetail } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
-import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { PageViewerScreen } from './page-viewer-screen';
 import { BooksAppBar, booksLog, Centered, Spinner } from './widgets/books-ui';
 import { PageThumbnail } from './widgets/page-thumbnail';
+import { PageGrid, pageCardStyles } from './widgets/page-grid';
+import styles from './page-list-screen.module.css';
 
 /** Every page image of a book, in a grid; a tap opens the viewer there. */
 export function BookPagesScreen({ book }: { book: BookDetail }) {
@@ -43,44 +44,31 @@ export function BookPagesScreen({ book }: { book: BookDetail }) {
       list.length === 0 ? (
         <Centered>
           <BookIcon size={48} color={cssColor(AppColors.faint)} aria-hidden />
-          <p style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.ink) }}>No pages yet</p>
-          <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.secondary) }}>Page previews for this book will appear here.</p>
+          <BidiText as="p" className={styles.stateTitle}>No pages yet</BidiText>
+          <BidiText as="p" className={styles.stateText}>Page previews for this book will appear here.</BidiText>
         </Centered>
       ) : (
-        <div
-          role="list"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            gap: 14,
-            alignContent: 'start',
-          }}
-        >
-          {list.map((scoped, index) => (
-            <ContentBoundary key={`${scoped.item.itemId}#${index}`} name="BookPagesScreen card" log={booksLog}>
-              <div role="listitem">
-                <PageCard scoped={scoped} bookId={book.bookId} onTap={() => openPage(list, index)} />
-              </div>
-            </ContentBoundary>
-          ))}
+        <div className={styles.scroller}>
+          <PageGrid
+            items={list}
+            itemKey={(scoped, index) => `${scoped.item.itemId}#${index}`}
+            boundaryName="BookPagesScreen card"
+            renderItem={(scoped, index) => <PageCard scoped={scoped} bookId={book.bookId} onTap={() => openPage(list, index)} />}
+          />
         </div>
       );
   } else {
     body = (
       <Centered>
         <ErrorIcon size={48} color={cssColor(AppColors.redOrange)} aria-hidden />
-        <p style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.ink) }}>Pages could not be loaded.</p>
-        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.secondary) }}>Try again after refreshing the book.</p>
+        <BidiText as="p" className={styles.stateTitle}>Pages could not be loaded.</BidiText>
+        <BidiText as="p" className={styles.stateText}>Try again after refreshing the book.</BidiText>
       </Centered>
     );
   }
 
   return (
-    <section aria-label="Pages" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}>
+    <section aria-label="Pages" className={styles.screen}>
       <BooksAppBar title="Pages" subtitle={asText(book.title)} onBack={() => pop()} />
       {body}
     </section>
@@ -91,29 +79,13 @@ function PageCard({ scoped, bookId, onTap }: { scoped: ScopedBookItem; bookId: s
   const { item } = scoped;
   const label = item.pageNumber !== null ? `Page ${item.pageNumber}` : 'Page';
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(AppColors.white),
-        borderRadius: 14,
-        overflow: 'hidden',
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-      }}
-    >
-      <div style={{ width: '100%', aspectRatio: '3 / 4' }}>
+    <button type="button" aria-label={label} onClick={onTap} className={pageCardStyles.card}>
+      <div className={pageCardStyles.thumb}>
         <PageThumbnail fileId={item.fileId} bookId={bookId} />
       </div>
-      <div style={{ padding: 10, width: '100%', boxSizing: 'border-box', textAlign: 'start' }}>
-        <div style={{ ...AppTypography.body, fontSize: 14, fontWeight: 700, color: cssColor(AppColors.ink) }}>{label}</div>
-        <div dir="auto" style={{ ...AppTypography.caption, ...ellipsis, marginBlockStart: 2 }}>
-          {scoped.contextLabel}
-        </div>
+      <div className={styles.cardText}>
+        <BidiText as="div" className={styles.cardTitle}>{label}</BidiText>
+        <BidiText className={styles.cardContext}>{scoped.contextLabel}</BidiText>
       </div>
     </button>
   );

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { BookIcon, BrokenImageIcon, ChevronLeftIcon, ChevronRightIcon, CloseIcon, mirrorInRtl } from '../../shared/widgets/icons';
-import { bareButton } from '../../shared/widgets/internal';
+import { BidiText } from '../../l10n';
 import { CachePolicy } from '../files/binary-asset-cache';
 import type { BookContentItem } from './book-records';
 import { BooksAppBar, booksLog, Centered, Spinner } from './widgets/books-ui';
 import { ZoomPanView } from './widgets/zoom-pan-view';
+import styles from './page-viewer-screen.module.css';
 
 export interface PageViewerScreenProps {
   bookTitle: string;
@@ -32,7 +32,6 @@ type Load =
   | { fileId: string; state: 'failed' }
   | { fileId: string; state: 'undecodable' };
 
-const BACKGROUND = 0xff111118;
 const LIGHT = withOpacity(AppColors.white, 0.7);
 
 function clampIndex(index: number, count: number): number {
@@ -152,7 +151,9 @@ export function PageViewerScreen({
     body = (
       <Centered>
         <BookIcon size={48} color={cssColor(LIGHT)} aria-hidden />
-        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(LIGHT) }}>Page asset is not available yet.</p>
+        <BidiText as="p" className={styles.message}>
+          Page asset is not available yet.
+        </BidiText>
       </Centered>
     );
   } else if (shown === null || shown.state === 'loading') {
@@ -169,7 +170,7 @@ export function PageViewerScreen({
           alt={subtitle ?? bookTitle}
           draggable={false}
           onError={() => undecodable(id)}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block', userSelect: 'none' }}
+          className={styles.image}
         />
       </ZoomPanView>
     );
@@ -177,28 +178,19 @@ export function PageViewerScreen({
     body = (
       <Centered>
         <BrokenImageIcon size={48} color={cssColor(LIGHT)} aria-hidden />
-        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(LIGHT) }}>Unsupported format or corrupt image.</p>
+        <BidiText as="p" className={styles.message}>
+          Unsupported format or corrupt image.
+        </BidiText>
       </Centered>
     );
   } else {
     body = (
       <Centered>
         <BrokenImageIcon size={48} color={cssColor(LIGHT)} aria-hidden />
-        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(LIGHT) }}>Failed to load page asset.</p>
-        <button
-          type="button"
-          onClick={() => setRetries((n) => n + 1)}
-          style={{
-            ...bareButton,
-            marginBlockStart: 8,
-            paddingBlock: 10,
-            paddingInline: 24,
-            borderRadius: 999,
-            background: cssColor(AppColors.indigo),
-            color: cssColor(AppColors.white),
-            fontWeight: 700,
-          }}
-        >
+        <BidiText as="p" className={styles.message}>
+          Failed to load page asset.
+        </BidiText>
+        <button type="button" onClick={() => setRetries((n) => n + 1)} className={styles.retry}>
           Retry
         </button>
       </Centered>
@@ -210,19 +202,16 @@ export function PageViewerScreen({
   const counter = `${pageIndex + 1} / ${count}`;
 
   return (
-    <section
-      aria-label={bookTitle}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(BACKGROUND) }}
-    >
+    <section aria-label={bookTitle} className={styles.screen}>
       <BooksAppBar title={bookTitle} subtitle={subtitle} onBack={() => pop()} backLabel="Close" backIcon={CloseIcon} dark />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div className={styles.body}>{body}</div>
       {hasPageList && (
-        <footer style={{ flexShrink: 0, paddingInline: 16, paddingBlockEnd: 16, paddingBlockStart: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <footer className={styles.footer}>
           {count > 1 && (
             <div>
-              <div style={{ display: 'flex', justifyContent: 'space-between', ...AppTypography.caption, color: cssColor(LIGHT) }}>
-                <span>{pageLabel}</span>
-                <span dir="ltr">{counter}</span>
+              <div className={styles.scrubberLabels}>
+                <BidiText>{pageLabel}</BidiText>
+                <BidiText dir="ltr">{counter}</BidiText>
               </div>
               <input
                 type="range"
@@ -232,17 +221,19 @@ export function PageViewerScreen({
                 step={1}
                 value={pageIndex}
                 onChange={(event) => movePage(Math.round(Number(event.currentTarget.value)))}
-                style={{ width: '100%', accentColor: cssColor(AppColors.lavender) }}
+                className={styles.scrubber}
               />
             </div>
           )}
-          <nav aria-label="Page navigation" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <nav aria-label="Page navigation" className={styles.nav}>
             <NavButton label="Previous page" enabled={pageIndex >= 1} onPress={() => movePage(pageIndex - 1)} next={false} />
-            <div style={{ flex: 1, textAlign: 'center', color: cssColor(AppColors.white) }}>
-              <div style={{ ...AppTypography.body, color: cssColor(AppColors.white), fontWeight: 600 }}>{pageLabel}</div>
-              <div dir="ltr" style={{ ...AppTypography.caption, color: cssColor(LIGHT) }}>
+            <div className={styles.navText}>
+              <BidiText as="div" className={styles.navPage}>
+                {pageLabel}
+              </BidiText>
+              <BidiText as="div" dir="ltr" className={styles.navCounter}>
                 {counter}
-              </div>
+              </BidiText>
             </div>
             <NavButton label="Next page" enabled={pageIndex < count - 1} onPress={() => movePage(pageIndex + 1)} next />
           </nav>
@@ -255,24 +246,7 @@ export function PageViewerScreen({
 function NavButton({ label, enabled, onPress, next }: { label: string; enabled: boolean; onPress: () => void; next: boolean }) {
   const Icon = next ? ChevronRightIcon : ChevronLeftIcon;
   return (
-    <button
-      type="button"
-      aria-label={label}
-      disabled={!enabled}
-      onClick={enabled ? onPress : undefined}
-      style={{
-        ...bareButton,
-        width: 48,
-        height: 48,
-        borderRadius: '50%',
-        background: cssColor(withOpacity(AppColors.white, 0.12)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: enabled ? 1 : 0.35,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-    >
+    <button type="button" aria-label={label} disabled={!enabled} onClick={enabled ? onPress : undefined} className={styles.navButton}>
       <Icon className={mirrorInRtl} size={24} color={cssColor(AppColors.white)} aria-hidden />
     </button>
   );

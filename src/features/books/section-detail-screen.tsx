@@ -16,6 +16,7 @@ import { BooksAppBar, booksLog } from './widgets/books-ui';
 import { MarkdownText } from './widgets/markdown-text';
 import { showAudioPlayerSheet } from './media/audio-player-sheet';
 import { showVideoPlayerScreen } from './media/video-player-screen';
+import styles from './section-detail-screen.module.css';
 
 export interface SectionDetailScreenProps {
   book: BookDetail;
@@ -24,7 +25,6 @@ export interface SectionDetailScreenProps {
   lessonRef?: string | null;
 }
 
-const PAGE_BACKGROUND = 0xfff4f4f7;
 
 /**
  * One section of a book with its content blocks. Loaded afresh on every visit, "Retry" and
@@ -63,15 +63,15 @@ export function SectionDetailScreen({ book, sectionId, lessonTitle, lessonRef = 
     body = <SectionLoadingSkeleton />;
   } else if (section !== null) {
     body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 20, boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div className={styles.scroller}>
+        <div className={styles.blocks}>
           {section.contentBlocks.map((block, index) => (
             <ContentBoundary key={`${block.blockId}#${index}`} name="SectionDetailScreen block" log={booksLog}>
               <Block block={block} book={book} lessonTitle={lessonTitle} lessonRef={lessonRef} onReturn={retry} />
             </ContentBoundary>
           ))}
         </div>
-        <div style={{ height: 40 }} />
+        <div className={styles.end} />
       </div>
     );
   } else if (result?.error === null || result?.error === undefined) {
@@ -81,12 +81,9 @@ export function SectionDetailScreen({ book, sectionId, lessonTitle, lessonRef = 
   }
 
   return (
-    <section
-      aria-label={section?.title ?? 'Section Detail'}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(PAGE_BACKGROUND) }}
-    >
+    <section aria-label={section?.title ?? 'Section Detail'} className={styles.screen}>
       <BooksAppBar title={section !== null ? asText(section.title) : 'Section Detail'} subtitle={asText(lessonTitle)} onBack={() => pop()} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div className={styles.body}>{body}</div>
     </section>
   );
 }
@@ -150,17 +147,7 @@ function Block({
       return <VocabularySet item={item} metadata={block.metadataJson ?? {}} showMeaning />;
     case 'summary':
       return (
-        <div
-          style={{
-            borderRadius: 18,
-            padding: 20,
-            background: `linear-gradient(135deg, ${cssColor(0xff5b47e0)}, ${cssColor(0xff8b5be0)})`,
-            color: cssColor(AppColors.white),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+        <div className={styles.summary}>
           <StarIcon size={36} color={cssColor(AppColors.amber)} fill={cssColor(AppColors.amber)} aria-hidden />
           <MarkdownText
             markdown={block.textMarkup ?? ''}
@@ -183,13 +170,13 @@ function Block({
 
 function SectionLoadingSkeleton() {
   return (
-    <div role="status" aria-label="Loading section" aria-busy style={{ padding: 20, display: 'flex', flexDirection: 'column' }}>
+    <div role="status" aria-label="Loading section" aria-busy className={styles.skeleton}>
       <Skeleton width={200} height={24} radius={8} />
-      <div style={{ height: 16 }} />
+      <div className={styles.gap16} />
       <Skeleton width={Number.POSITIVE_INFINITY} height={100} radius={8} />
-      <div style={{ height: 24 }} />
+      <div className={styles.gap24} />
       <Skeleton width={Number.POSITIVE_INFINITY} height={200} radius={8} />
-      <div style={{ height: 24 }} />
+      <div className={styles.gap24} />
       <Skeleton width={Number.POSITIVE_INFINITY} height={150} radius={8} />
     </div>
   );

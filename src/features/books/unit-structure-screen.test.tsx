@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { BookUnitSummary } from './book-records';
 import { cleanUpPage, item, renderPage, settle, testBook } from './book-pages-test-support';
 import { UnitStructureScreen } from './unit-structure-screen';
+import { givePhoneLayout } from './widgets/virtual-layout-test-support';
 
 const unitJson = (extra: Record<string, unknown> = {}) => ({
   unitId: 'u1',
@@ -45,6 +46,7 @@ const unitJson = (extra: Record<string, unknown> = {}) => ({
 const open = (json = unitJson(), targetId: string | null = null, locale: 'en' | 'fa' = 'en') =>
   renderPage(<UnitStructureScreen book={testBook()} unit={BookUnitSummary.fromJson(json)} targetId={targetId} />, { locale });
 
+beforeEach(givePhoneLayout);
 afterEach(cleanUpPage);
 
 describe('UnitStructureScreen', () => {
@@ -74,6 +76,15 @@ describe('UnitStructureScreen', () => {
     await userEvent.click(within(card).getByRole('button', { name: 'Show answers' }));
     expect(within(card).getByText('b')).toBeInTheDocument();
     expect(within(card).getByText('c')).toBeInTheDocument();
+  });
+
+  it('question options sent as objects show their text; a text option shows itself', async () => {
+    const questions = [{ questionRef: 'Q1', prompt: 'Where is she from?', options: [{ id: 'A', text: 'Tabriz' }, 'Shiraz', { id: 'C' }] }];
+    await open(unitJson({ lessons: [{ lessonId: 'l1', number: 1, title: 'Cities', sections: [{ sectionId: 's1', number: 1, title: 'Quiz', items: [item('q', 'multiple_choice', { title: 'Choose', metadata: { questions } })] }] }] }));
+    const card = screen.getByRole('group', { name: 'Choose' });
+    expect(within(card).getByText('Tabriz')).toBeInTheDocument();
+    expect(within(card).getByText('Shiraz')).toBeInTheDocument();
+    expect(within(card).queryByText(/[{}]/)).toBeNull();
   });
 
   it('a unit with one lesson shows no lesson header', async () => {

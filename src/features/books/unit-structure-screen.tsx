@@ -1,12 +1,11 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, pickText, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, useLocalizations } from '../../l10n';
 import { BookIcon, ChevronRightIcon, mirrorInRtl, PhotoIcon, PlayCircleIcon, VideoCollectionIcon, type IconComponent } from '../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import { BooksContentTab } from './book-content-tab';
 import { isVideoItem } from './book-content-aggregator';
 import { BookUnitType, type BookContentItem, type BookDetail, type BookUnitSummary } from './book-records';
@@ -26,6 +25,8 @@ import { BooksAppBar, booksLog } from './widgets/books-ui';
 import { showAudioPlayerSheet } from './media/audio-player-sheet';
 import { showVideoPlayerScreen } from './media/video-player-screen';
 import { PageThumbnail } from './widgets/page-thumbnail';
+import { PageGrid, pageCardStyles } from './widgets/page-grid';
+import styles from './unit-structure-screen.module.css';
 
 export interface UnitStructureScreenProps {
   book: BookDetail;
@@ -100,7 +101,7 @@ export function UnitStructureScreen({ book, unit, targetId = null }: UnitStructu
   ];
 
   const tabBar = (
-    <div role="tablist" onKeyDown={onKeyDown} style={{ display: 'flex', paddingInline: 8 }}>
+    <div role="tablist" onKeyDown={onKeyDown} className={styles.tabBar}>
       {TABS.map((t, index) => {
         const selected = index === tab;
         return (
@@ -113,18 +114,15 @@ export function UnitStructureScreen({ book, unit, targetId = null }: UnitStructu
             aria-controls={`unit-panel-${t.id}`}
             tabIndex={selected ? 0 : -1}
             onClick={() => select(index)}
-            style={{
-              ...bareButton,
-              flex: 1,
-              paddingBlock: 12,
-              textAlign: 'center',
-              fontSize: 14,
-              fontWeight: selected ? 700 : 500,
-              color: cssColor(selected ? AppColors.indigo : AppColors.muted),
-              borderBlockEnd: `3px solid ${selected ? cssColor(AppColors.indigo) : 'transparent'}`,
-            }}
+            className={styles.tab}
           >
-            {pickText(l10n, t.en, t.fa)}
+            {isPersian(l10n) ? (
+              <span dir="rtl" lang="fa">
+                {t.fa}
+              </span>
+            ) : (
+              t.en
+            )}
           </button>
         );
       })}
@@ -132,7 +130,7 @@ export function UnitStructureScreen({ book, unit, targetId = null }: UnitStructu
   );
 
   return (
-    <section aria-label={scoped.title} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}>
+    <section aria-label={scoped.title} className={styles.screen}>
       <BooksAppBar title={unitHeading(unit, targetId)} subtitle={asText(scoped.title)} onBack={() => navigator.pop()} bottom={tabBar} />
       {TABS.map((t, index) =>
         opened.has(index) ? (
@@ -142,7 +140,7 @@ export function UnitStructureScreen({ book, unit, targetId = null }: UnitStructu
             id={`unit-panel-${t.id}`}
             aria-labelledby={`unit-tab-${t.id}`}
             hidden={index !== tab}
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: index === tab ? 'block' : 'none' }}
+            className={styles.panel}
           >
             {panels[index]}
           </div>
@@ -154,14 +152,24 @@ export function UnitStructureScreen({ book, unit, targetId = null }: UnitStructu
 
 function Empty({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingBlock: 64, paddingInline: 24, textAlign: 'center' }}>
+    <div className={styles.empty}>
       <BookIcon size={48} color={cssColor(AppColors.faint)} aria-hidden />
-      <p style={{ ...AppTypography.body, margin: 0, whiteSpace: 'pre-line', color: cssColor(AppColors.secondary) }}>{text}</p>
+      <BidiText as="p" className={styles.emptyText}>
+        {text}
+      </BidiText>
     </div>
   );
 }
 
-function PagesView({ unit, bookId, onOpenPage }: { unit: BookUnitSummary; bookId: string; onOpenPage: (item: BookContentItem) => void }) {
+function PagesView({
+  unit,
+  bookId,
+  onOpenPage,
+}: {
+  unit: BookUnitSummary;
+  bookId: string;
+  onOpenPage: (item: BookContentItem) => void;
+}) {
   const pages = unitPageList(unit);
   if (pages.length === 0) {
     return (
@@ -175,35 +183,19 @@ function PagesView({ unit, bookId, onOpenPage }: { unit: BookUnitSummary; bookId
     );
   }
   return (
-    <div role="list" style={{ padding: 16, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 14 }}>
-      {pages.map((item, index) => (
-        <ContentBoundary key={`${item.itemId}#${index}`} name="UnitStructureScreen page card" log={booksLog}>
-          <div role="listitem">
-            <button
-              type="button"
-              onClick={() => onOpenPage(item)}
-              style={{
-                ...bareButton,
-                width: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                borderRadius: 14,
-                overflow: 'hidden',
-                background: cssColor(AppColors.white),
-                border: `1px solid ${cssColor(AppColors.hairline)}`,
-              }}
-            >
-              <div style={{ width: '100%', aspectRatio: '3 / 4' }}>
-                <PageThumbnail fileId={item.fileId} bookId={bookId} />
-              </div>
-              <span style={{ ...AppTypography.body, fontSize: 14, fontWeight: 700, padding: 10, color: cssColor(AppColors.ink) }}>
-                Page {item.pageNumber}
-              </span>
-            </button>
+    <PageGrid
+      items={pages}
+      itemKey={(item, index) => `${item.itemId}#${index}`}
+      boundaryName="UnitStructureScreen page card"
+      renderItem={(item) => (
+        <button type="button" onClick={() => onOpenPage(item)} className={pageCardStyles.card}>
+          <div className={pageCardStyles.thumb}>
+            <PageThumbnail fileId={item.fileId} bookId={bookId} />
           </div>
-        </ContentBoundary>
-      ))}
-    </div>
+          <BidiText className={styles.pageLabel}>Page {asText(item.pageNumber)}</BidiText>
+        </button>
+      )}
+    />
   );
 }
 
@@ -227,19 +219,21 @@ function AllMediaView({
   };
   const group = (heading: string, items: BookContentItem[], icon: IconComponent, tone: 'audio' | 'other', onTap: (item: BookContentItem) => void) =>
     items.length === 0 ? null : (
-      <section aria-label={heading} style={{ marginBlockEnd: 20 }}>
-        <h2 style={{ ...AppTypography.h3, margin: 0, marginBlockEnd: 8, color: cssColor(AppColors.ink) }}>{heading}</h2>
-        <div style={{ background: cssColor(AppColors.white), borderRadius: 16, border: `1px solid ${cssColor(AppColors.hairline)}`, overflow: 'hidden' }}>
+      <section aria-label={heading} className={styles.group}>
+        <BidiText as="h2" className={styles.groupTitle}>
+          {heading}
+        </BidiText>
+        <div className={styles.groupCard}>
           {items.map((item, index) => (
             <ContentBoundary key={`${item.itemId}#${index}`} name="UnitStructureScreen media row" log={booksLog}>
-              <ItemRow item={item} icon={icon} tone={tone} first={index === 0} onTap={() => onTap(item)} />
+              <ItemRow item={item} icon={icon} tone={tone} onTap={() => onTap(item)} />
             </ContentBoundary>
           ))}
         </div>
       </section>
     );
   return (
-    <div style={{ padding: 16 }}>
+    <div className={styles.media}>
       {group('Audio', media.audio, PlayCircleIcon, 'audio', play)}
       {group('Pages', media.pages, PhotoIcon, 'other', onOpenPage)}
       {group('Video', media.video, VideoCollectionIcon, 'other', play)}
@@ -247,35 +241,17 @@ function AllMediaView({
   );
 }
 
-function ItemRow({ item, icon: Icon, tone, first, onTap }: { item: BookContentItem; icon: IconComponent; tone: 'audio' | 'other'; first: boolean; onTap: () => void }) {
+function ItemRow({ item, icon: Icon, tone, onTap }: { item: BookContentItem; icon: IconComponent; tone: 'audio' | 'other'; onTap: () => void }) {
   const color = tone === 'audio' ? AppColors.indigo : item.fileId === null ? AppColors.faint : AppColors.coral;
   const details = [item.officialRef, item.pageNumber !== null ? `p. ${item.pageNumber}` : null].filter((part): part is string => part !== null);
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 14,
-        borderBlockStart: first ? undefined : `1px solid ${cssColor(AppColors.hairline)}`,
-      }}
-    >
-      <Icon size={26} color={cssColor(color)} aria-hidden style={{ flexShrink: 0 }} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span dir="auto" style={{ ...AppTypography.body, ...ellipsis, fontWeight: 600, color: cssColor(AppColors.ink) }}>
-          {item.title ?? ''}
-        </span>
-        {details.length > 0 && (
-          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis }}>
-            {details.join(' · ')}
-          </span>
-        )}
+    <button type="button" onClick={onTap} className={styles.row}>
+      <Icon size={26} color={cssColor(color)} aria-hidden className={styles.icon} />
+      <span className={styles.rowText}>
+        <BidiText className={styles.rowTitle}>{item.title ?? ''}</BidiText>
+        {details.length > 0 && <BidiText className={styles.rowDetails}>{details.join(' · ')}</BidiText>}
       </span>
-      <ChevronRightIcon className={mirrorInRtl} size={18} color={cssColor(AppColors.faint)} aria-hidden style={{ flexShrink: 0 }} />
+      <ChevronRightIcon className={`${mirrorInRtl} ${styles.icon}`} size={18} color={cssColor(AppColors.faint)} aria-hidden />
     </button>
   );
 }

@@ -5,6 +5,7 @@ export class MemoryScreenOrientation implements ScreenOrientation {
   orientation: PreferredOrientation = 'portraitUp';
   mode: SystemUiMode = 'edgeToEdge';
   readonly calls: string[] = [];
+  private readonly exitListeners = new Set<() => void>();
 
   async setPreferredOrientations(orientation: PreferredOrientation): Promise<void> {
     this.calls.push(`orientation ${orientation}`);
@@ -14,5 +15,16 @@ export class MemoryScreenOrientation implements ScreenOrientation {
   async setSystemUiMode(mode: SystemUiMode): Promise<void> {
     this.calls.push(`mode ${mode}`);
     this.mode = mode;
+  }
+
+  onImmersiveExit(listener: () => void): () => void {
+    this.exitListeners.add(listener);
+    return () => this.exitListeners.delete(listener);
+  }
+
+  /** The system leaving the immersive mode by itself, as Esc does in a browser. */
+  leaveImmersiveBySystem(): void {
+    this.mode = 'edgeToEdge';
+    for (const listener of [...this.exitListeners]) listener();
   }
 }

@@ -1,6 +1,6 @@
 import { ScreenOrientation as OrientationPlugin } from '@capacitor/screen-orientation';
 import type { PreferredOrientation, ScreenOrientation, SystemUiMode } from './types';
-import { setDocumentFullscreen } from './web';
+import { onDocumentFullscreenExit, setDocumentFullscreen } from './web';
 
 /**
  * The screen-orientation plugin turns and locks the screen; the immersive mode is the
@@ -17,5 +17,9 @@ export class NativeScreenOrientation implements ScreenOrientation {
 
   async setSystemUiMode(mode: SystemUiMode): Promise<void> {
     await setDocumentFullscreen(document, mode);
+  }
+
+  onImmersiveExit(listener: () => void): () => void {
+    return onDocumentFullscreenExit(document, listener);
   }
 }

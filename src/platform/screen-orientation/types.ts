@@ -12,4 +12,10 @@ export interface ScreenOrientation {
   setPreferredOrientations(orientation: PreferredOrientation): Promise<void>;
   /** Never fails, like `setPreferredOrientations`. */
   setSystemUiMode(mode: SystemUiMode): Promise<void>;
+  /**
+   * Calls back when the system leaves the immersive mode by itself (Esc, the browser's back,
+   * a swipe that ends full screen), so the page that asked for it can follow. Returns the
+   * function that stops the calls.
+   */
+  onImmersiveExit(listener: () => void): () => void;
 }

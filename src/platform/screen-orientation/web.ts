@@ -25,6 +25,15 @@ export async function setDocumentFullscreen(doc: Document, mode: SystemUiMode): 
   }
 }
 
+/** Tells the listener when the document is no longer in full screen. */
+export function onDocumentFullscreenExit(doc: Document, listener: () => void): () => void {
+  const onChange = () => {
+    if (!doc.fullscreenElement) listener();
+  };
+  doc.addEventListener('fullscreenchange', onChange);
+  return () => doc.removeEventListener('fullscreenchange', onChange);
+}
+
 /**
  * The Fullscreen API for the immersive mode and the Screen Orientation API for the turn.
  * Browsers lock the orientation only in full screen, so the wish is applied again once full
@@ -46,6 +55,10 @@ export class WebScreenOrientation implements ScreenOrientation {
   async setSystemUiMode(mode: SystemUiMode): Promise<void> {
     await setDocumentFullscreen(this.document, mode);
     await this.applyOrientation();
+  }
+
+  onImmersiveExit(listener: () => void): () => void {
+    return onDocumentFullscreenExit(this.document, listener);
   }
 
   private async applyOrientation(): Promise<void> {

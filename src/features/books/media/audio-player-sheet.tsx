@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePageSignal, type Navigator } from '../../../app/navigation';
-import { AppTypography } from '../../../theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../theme/colors';
-import { BundledFamily, fontFamily } from '../../../theme/fonts';
+import { AppColors, cssColor } from '../../../theme/colors';
+import { BidiText } from '../../../l10n';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
 import { CachePolicy, type AssetFile } from '../../files/binary-asset-cache';
 import type { AudioPlayer, AudioPlayerState } from '../../../platform/audio-player/types';
 import { VorlaButton } from '../../../shared/widgets';
 import { CloseIcon, ErrorIcon, LanguageIcon, PauseIcon, PlayIcon, type IconComponent } from '../../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../../shared/widgets/internal';
+import { asText } from '../../../shared/widgets/internal';
 import type { BookContentItem, BookDetail } from '../book-records';
 import { booksLog, Spinner } from '../widgets/books-ui';
 import { filled, formatDuration, hasFile } from './media-format';
 import { SkipBackFiveIcon, SkipForwardFiveIcon } from './skip-icons';
 import { WaveformBar } from './waveform-bar';
-import './media.css';
+import styles from './audio-player-sheet.module.css';
 
 const CORAL = 0xffff7a59;
 const SKIP_MS = 5000;
@@ -169,74 +168,61 @@ export function AudioPlayerSheet({ book, item, officialRef }: AudioPlayerSheetPr
   if (error !== null) return <FailurePanel message={error} onRetry={() => void retry()} />;
 
   const title = item.title ?? 'Audio Lesson';
-  const muted = cssColor(withOpacity(AppColors.white, 0.6));
   return (
-    <div
-      className="vorla-audio-sheet"
-      style={{
-        background: 'linear-gradient(to bottom, #2a2153, #181830)',
-        color: cssColor(AppColors.white),
-        padding: '4px 20px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <p dir="auto" style={{ ...AppTypography.caption, margin: 0, color: cssColor(CORAL), letterSpacing: 1.2, fontWeight: 700 }}>
+    <div className={styles.sheet}>
+      <div className={styles.head}>
+        <div className={styles.headText}>
+          <BidiText as="p" className={styles.kicker}>
             {`LISTENING · ${trackLabel(item)}`.toUpperCase()}
-          </p>
-          <p dir="auto" style={{ ...AppTypography.caption, ...ellipsis, margin: 0, marginBlockStart: 4, color: muted }}>
+          </BidiText>
+          <BidiText as="p" className={styles.detail}>
             {`${asText(book.title)} · ${detailLine(item, officialRef)}`}
-          </p>
+          </BidiText>
         </div>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => pop()}
-          style={{ ...bareButton, width: 36, height: 36, borderRadius: 18, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(AppColors.white, 0.12)) }}
-        >
+        <button type="button" aria-label="Close" onClick={() => pop()} className={styles.close}>
           <CloseIcon size={18} color={cssColor(AppColors.white)} aria-hidden />
         </button>
       </div>
 
       <div>
-        <h2 dir="auto" style={{ ...AppTypography.display, fontSize: 30, margin: 0, color: cssColor(AppColors.white) }}>
+        <BidiText as="h2" className={styles.title}>
           {asText(title)}
-        </h2>
+        </BidiText>
         {item.subtitle !== null && (
-          <p dir="auto" style={{ ...AppTypography.body, margin: 0, marginBlockStart: 6, color: muted }}>
+          <BidiText as="p" className={styles.subtitle}>
             {asText(item.subtitle)}
-          </p>
+          </BidiText>
         )}
       </div>
 
       <WaveformBar waveform={waveform} isLoading={isLoading} positionMs={positionMs} durationMs={durationMs} onSeek={(ms) => durationMs > 0 && seek(ms)} />
 
-      <div style={{ display: 'flex', justifyContent: 'space-between', ...AppTypography.caption, color: muted, fontVariantNumeric: 'tabular-nums', marginBlockStart: -8 }}>
-        <span data-testid="audio-position">{formatDuration(positionMs)}</span>
-        <span data-testid="audio-duration">{formatDuration(durationMs)}</span>
+      <div className={styles.times}>
+        <BidiText dir="ltr" data-testid="audio-position">
+          {formatDuration(positionMs)}
+        </BidiText>
+        <BidiText dir="ltr" data-testid="audio-duration">
+          {formatDuration(durationMs)}
+        </BidiText>
       </div>
 
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className={styles.controls}>
         <Pill label="1.0×" />
         <ControlButton label="Back 5 seconds" disabled={durationMs <= 0} onPress={() => skip(-SKIP_MS)}>
           <SkipBackFiveIcon color={cssColor(AppColors.white)} />
         </ControlButton>
         <button
           type="button"
-          className="vorla-media-control"
           aria-label={isLoading ? 'Loading' : playerState === 'playing' ? 'Pause' : 'Play'}
           onClick={() => void togglePlayPause()}
-          style={{ ...bareButton, width: 68, height: 68, borderRadius: 34, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 8px 24px rgba(0,0,0,0.3)' }}
+          className={styles.play}
         >
           {isLoading ? (
             <Spinner label="Loading audio" color={AppColors.indigo} size={28} />
           ) : playerState === 'playing' ? (
             <PauseIcon size={28} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden />
           ) : (
-            <PlayIcon size={28} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden style={{ marginInlineStart: 3 }} />
+            <PlayIcon size={28} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden className={styles.playIcon} />
           )}
         </button>
         <ControlButton label="Forward 5 seconds" disabled={durationMs <= 0} onPress={() => skip(SKIP_MS)}>
@@ -245,25 +231,13 @@ export function AudioPlayerSheet({ book, item, officialRef }: AudioPlayerSheetPr
         <Pill label="FA" icon={LanguageIcon} />
       </div>
 
-      <div style={{ borderRadius: 16, padding: 14, background: cssColor(withOpacity(AppColors.white, 0.08)) }}>
-        <p style={{ ...AppTypography.caption, margin: 0, color: muted, letterSpacing: 1.2, fontWeight: 700 }}>NOW PLAYING</p>
-        <p
-          dir="auto"
-          style={{
-            fontFamily: fontFamily(BundledFamily.instrumentSerif),
-            fontStyle: 'italic',
-            fontSize: 18,
-            lineHeight: 1.3,
-            margin: 0,
-            marginBlockStart: 6,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+      <div className={styles.nowPlaying}>
+        <BidiText as="p" className={styles.nowPlayingLabel}>
+          NOW PLAYING
+        </BidiText>
+        <BidiText as="p" className={styles.nowPlayingText}>
           {asText(item.subtitle ?? item.title ?? '...')}
-        </p>
+        </BidiText>
       </div>
     </div>
   );
@@ -271,14 +245,7 @@ export function AudioPlayerSheet({ book, item, officialRef }: AudioPlayerSheetPr
 
 function ControlButton({ label, disabled, onPress, children }: { label: string; disabled: boolean; onPress: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className="vorla-media-control"
-      aria-label={label}
-      disabled={disabled}
-      onClick={onPress}
-      style={{ ...bareButton, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <button type="button" aria-label={label} disabled={disabled} onClick={onPress} className={styles.control}>
       {children}
     </button>
   );
@@ -287,53 +254,27 @@ function ControlButton({ label, disabled, onPress, children }: { label: string; 
 // The speed and translation pills are there to be seen; neither changes anything yet.
 function Pill({ label, icon: Icon }: { label: string; icon?: IconComponent }) {
   return (
-    <button
-      type="button"
-      className="vorla-media-pill"
-      style={{
-        ...bareButton,
-        ...AppTypography.caption,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        height: 30,
-        paddingInline: 12,
-        borderRadius: 15,
-        color: cssColor(AppColors.white),
-        background: cssColor(withOpacity(AppColors.white, 0.12)),
-        fontWeight: 700,
-        transition: 'transform 120ms',
-      }}
-    >
+    <button type="button" className={styles.pill}>
       {Icon && <Icon size={14} color={cssColor(AppColors.white)} aria-hidden />}
-      {label}
+      {/* "1.0×" has no letter to take a direction from: it reads as in English. */}
+      <BidiText dir="ltr">{label}</BidiText>
     </button>
   );
 }
 
 function FailurePanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div
-      className="vorla-audio-sheet-failure"
-      style={{
-        height: 360,
-        boxSizing: 'border-box',
-        background: cssColor(AppColors.white),
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        textAlign: 'center',
-      }}
-    >
-      <span style={{ width: 64, height: 64, borderRadius: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(CORAL, 0.14)) }}>
+    <div className={styles.failure}>
+      <span className={styles.failureIcon}>
         <ErrorIcon size={30} color={cssColor(CORAL)} aria-hidden />
       </span>
-      <h2 style={{ ...AppTypography.h2, margin: 0, color: cssColor(AppColors.ink) }}>Audio unavailable</h2>
-      <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.muted) }}>{message}</p>
-      <div style={{ alignSelf: 'stretch', marginBlockStart: 8 }}>
+      <BidiText as="h2" className={styles.failureTitle}>
+        Audio unavailable
+      </BidiText>
+      <BidiText as="p" className={styles.failureText}>
+        {message}
+      </BidiText>
+      <div className={styles.failureAction}>
         <VorlaButton label="Retry" style="indigo" fullWidth onPressed={onRetry} />
       </div>
     </div>

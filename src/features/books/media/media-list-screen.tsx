@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useNavigator, type Navigator } from '../../../app/navigation';
-import { AppTypography } from '../../../theme/app-typography';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../theme/colors';
+import { AppColors, cssColor, withOpacity } from '../../../theme/colors';
+import { BidiText } from '../../../l10n';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
 import { useOfflineFirst } from '../../../shared/hooks/use-offline-first';
@@ -13,7 +13,7 @@ import {
   VideoCollectionIcon,
   type IconComponent,
 } from '../../../shared/widgets/icons';
-import { asText, bareButton } from '../../../shared/widgets/internal';
+import { asText } from '../../../shared/widgets/internal';
 import { collectBookMedia, isAudioItem, isVideoItem, type ScopedBookItem } from '../book-content-aggregator';
 import type { BookDetail } from '../book-records';
 import { BooksRepository, createBooksApiClient } from '../books-repository';
@@ -22,6 +22,7 @@ import { booksLog, BooksAppBar, Centered, Spinner } from '../widgets/books-ui';
 import { showAudioPlayerSheet } from './audio-player-sheet';
 import { filled, hasFile, mediaReference } from './media-format';
 import { showVideoPlayerScreen } from './video-player-screen';
+import styles from './media-list-screen.module.css';
 
 const CORAL = 0xffff7a59;
 const INDIGO = 0xff5b47e0;
@@ -86,10 +87,10 @@ export function MediaListScreen({ book }: { book: BookDetail }) {
       videos.length === 0 && audio.length === 0 ? (
         <EmptyState icon={PlayCircleIcon} title="No media yet" message="Audio and video for this book will appear here." />
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', padding: 16, paddingBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <div className={styles.scroller}>
           {videos.length > 0 && (
-            <section aria-label="Videos" style={{ marginBlockEnd: 24 }}>
-              <SectionHeader title="Videos" color={CORAL} />
+            <section aria-label="Videos" className={styles.videos}>
+              <SectionHeader title="Videos" video />
               {videos.map((scoped) => (
                 <ContentBoundary key={scoped.item.itemId} name="media row" log={booksLog}>
                   <MediaRow scoped={scoped} onTap={() => play(scoped)} />
@@ -99,7 +100,7 @@ export function MediaListScreen({ book }: { book: BookDetail }) {
           )}
           {audio.length > 0 && (
             <section aria-label="Audio">
-              <SectionHeader title="Audio" color={INDIGO} />
+              <SectionHeader title="Audio" video={false} />
               {audio.map((scoped) => (
                 <ContentBoundary key={scoped.item.itemId} name="media row" log={booksLog}>
                   <MediaRow scoped={scoped} onTap={() => play(scoped)} />
@@ -112,18 +113,18 @@ export function MediaListScreen({ book }: { book: BookDetail }) {
   }
 
   return (
-    <section style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}>
+    <section className={styles.screen}>
       <BooksAppBar title="Media" subtitle={asText(book.title)} onBack={() => navigator.pop()} />
       {body}
     </section>
   );
 }
 
-function SectionHeader({ title, color }: { title: string; color: Argb }) {
+function SectionHeader({ title, video }: { title: string; video: boolean }) {
   return (
-    <h2 style={{ ...AppTypography.h3, margin: 0, marginBlockEnd: 12, color: cssColor(color) }}>
+    <BidiText as="h2" className={video ? styles.videoTitle : styles.audioTitle}>
       {title}
-    </h2>
+    </BidiText>
   );
 }
 
@@ -131,8 +132,12 @@ function EmptyState({ icon: Icon, title, message }: { icon: IconComponent; title
   return (
     <Centered>
       <Icon size={48} color={cssColor(AppColors.muted)} aria-hidden />
-      <p style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.ink) }}>{title}</p>
-      <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.secondary), textAlign: 'center' }}>{message}</p>
+      <BidiText as="p" className={styles.stateTitle}>
+        {title}
+      </BidiText>
+      <BidiText as="p" className={styles.stateText}>
+        {message}
+      </BidiText>
     </Centered>
   );
 }
@@ -143,9 +148,6 @@ function titleFor(scoped: ScopedBookItem, video: boolean, reference: string): st
   if (reference !== '') return `${video ? 'Video' : 'Track'} ${reference}`;
   return video ? 'Video' : 'Audio';
 }
-
-const clampLines = (lines: number) =>
-  ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
 function MediaRow({ scoped, onTap }: { scoped: ScopedBookItem; onTap: () => void }) {
   const { item } = scoped;
@@ -159,51 +161,14 @@ function MediaRow({ scoped, onTap }: { scoped: ScopedBookItem; onTap: () => void
     .filter(filled)
     .join(' · ');
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 14,
-        marginBlockEnd: 10,
-        borderRadius: 16,
-        background: cssColor(AppColors.white),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-        textAlign: 'start',
-      }}
-    >
-      <span
-        data-testid="media-icon"
-        data-color={cssColor(iconColor)}
-        style={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: 12,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: cssColor(withOpacity(iconColor, 0.12)),
-        }}
-      >
+    <button type="button" onClick={onTap} className={styles.row}>
+      <span data-testid="media-icon" data-color={cssColor(iconColor)} className={styles.icon} style={{ '--icon-color': cssColor(iconColor) } as CSSProperties}>
         <Icon size={24} color={cssColor(iconColor)} fill={video ? 'none' : cssColor(withOpacity(iconColor, 0.2))} aria-hidden />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span dir="auto" style={{ ...AppTypography.body, fontWeight: 600, color: cssColor(AppColors.ink), ...clampLines(2) }}>
-          {titleFor(scoped, video, reference)}
-        </span>
-        {referenceLine !== null && (
-          <span dir="auto" style={{ ...AppTypography.caption, color: cssColor(video ? CORAL : INDIGO) }}>
-            {referenceLine}
-          </span>
-        )}
-        <span dir="auto" style={{ ...AppTypography.caption, color: cssColor(AppColors.muted), ...clampLines(2) }}>
-          {context}
-        </span>
+      <span className={styles.text}>
+        <BidiText className={styles.title}>{titleFor(scoped, video, reference)}</BidiText>
+        {referenceLine !== null && <BidiText className={video ? styles.videoRef : styles.audioRef}>{referenceLine}</BidiText>}
+        <BidiText className={styles.context}>{context}</BidiText>
       </span>
       <ChevronRightIcon className={mirrorInRtl} size={20} color={cssColor(AppColors.faint)} aria-hidden />
     </button>

@@ -142,6 +142,25 @@ describe('VideoPlayerScreen', () => {
     expect(orientation().mode).toBe('edgeToEdge');
   });
 
+  it('follows the system when it leaves full screen by itself: the top bar and the lesson card come back', async () => {
+    await openVideo();
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Go to lesson' })).toBeNull();
+
+    await act(async () => orientation().leaveImmersiveBySystem());
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Go to lesson' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeInTheDocument();
+    expect(orientation().calls.slice(-2)).toEqual(['orientation portraitUp', 'mode edgeToEdge']);
+
+    // Back now closes the page: full screen is no longer what it leaves.
+    await act(async () => world.backButton.press());
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Go to lesson' })).toBeNull();
+  });
+
   it('hides the overlays when the video is tapped, keeping them in place', async () => {
     await openVideo();
     await settle();

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator, usePageSignal, type Navigator } from '../../../app/navigation';
-import { AppTypography } from '../../../theme/app-typography';
 import { AppColors, cssColor, withOpacity } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
@@ -15,15 +14,15 @@ import {
   PauseIcon,
   PlayIcon,
 } from '../../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../../shared/widgets/internal';
+import { asText } from '../../../shared/widgets/internal';
 import type { BookContentItem, BookDetail } from '../book-records';
 import { booksLog, Spinner } from '../widgets/books-ui';
 import { formatDuration, hasFile } from './media-format';
 import { SkipBackFiveIcon, SkipForwardFiveIcon } from './skip-icons';
-import './media.css';
+import styles from './video-player-screen.module.css';
+import { BidiText } from '../../../l10n';
 
 const CORAL = 0xffff7a59;
-const BACKGROUND = 0xff0a0a14;
 const SKIP_MS = 5000;
 const MIB = 1024 * 1024;
 const NO_FILE = 'Video is not available yet.';
@@ -172,6 +171,17 @@ export function VideoPlayerScreen({ book, item, officialRef, title }: VideoPlaye
     return locator.platform.backButton.addListener(toggleFullscreen);
   }, [isFullscreen, toggleFullscreen]);
 
+  // The browser can end full screen by itself (Esc, its back gesture): the page follows, so its
+  // top bar and lesson card come back and the screen turns upright again.
+  useEffect(() => {
+    if (!isFullscreen) return;
+    const screen = locator.platform.screenOrientation;
+    return screen.onImmersiveExit(() => {
+      setIsFullscreen(false);
+      void screen.setPreferredOrientations('portraitUp').then(() => screen.setSystemUiMode('edgeToEdge'));
+    });
+  }, [isFullscreen]);
+
   const retry = () => {
     const r = run.current;
     if (r === null || !shownFor(r)) return;
@@ -196,21 +206,11 @@ export function VideoPlayerScreen({ book, item, officialRef, title }: VideoPlaye
   };
 
   const ready = !isDownloading && error === null && controller !== null && value !== null;
-  const fade = { opacity: showControls ? 1 : 0, transition: 'opacity 300ms' } as const;
+  const fade = { opacity: showControls ? 1 : 0 } as const;
 
   return (
-    <section
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        background: isFullscreen
-          ? cssColor(BACKGROUND)
-          : `radial-gradient(circle at 50% 30%, ${cssColor(withOpacity(AppColors.indigo, 0.28))}, transparent 60%), ${cssColor(BACKGROUND)}`,
-        color: cssColor(AppColors.white),
-      }}
-    >
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <section className={isFullscreen ? styles.screenFull : styles.screen}>
+      <div className={styles.stage}>
         {isDownloading ? (
           <DownloadView progress={progress} />
         ) : error === null && controller !== null ? (
@@ -221,127 +221,72 @@ export function VideoPlayerScreen({ book, item, officialRef, title }: VideoPlaye
       </div>
 
       {!isFullscreen && (
-        <header
-          style={{
-            ...fade,
-            position: 'absolute',
-            insetInline: 0,
-            insetBlockStart: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: 'calc(12px + env(safe-area-inset-top, 0px)) 16px 12px',
-            background: 'linear-gradient(to bottom, rgba(0,0,0,0.55), transparent)',
-          }}
-        >
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => pop()}
-            style={{ ...bareButton, width: 40, height: 40, borderRadius: 20, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withOpacity(AppColors.white, 0.14)) }}
-          >
+        <header className={styles.topBar} style={fade}>
+          <button type="button" aria-label="Back" onClick={() => pop()} className={styles.back}>
             <BackIcon className={mirrorInRtl} size={20} color={cssColor(AppColors.white)} aria-hidden />
           </button>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <p dir="auto" style={{ ...AppTypography.caption, ...ellipsis, margin: 0, color: cssColor(withOpacity(AppColors.white, 0.65)), letterSpacing: 1, fontWeight: 700 }}>
+          <div className={styles.titles}>
+            <BidiText as="p" className={styles.kicker}>
               {`${asText(book.title)} · UNIT ${item.pageNumber ?? ''}`.toUpperCase()}
-            </p>
-            <h1 dir="auto" style={{ ...AppTypography.h3, ...ellipsis, margin: 0, marginBlockStart: 2, color: cssColor(AppColors.white) }}>
+            </BidiText>
+            <BidiText as="h1" className={styles.title}>
               {asText(item.title ?? 'Video Lesson')}
-            </h1>
+            </BidiText>
           </div>
         </header>
       )}
 
       {ready && (
-        <div
-          style={{
-            ...fade,
-            position: 'absolute',
-            insetInline: 0,
-            insetBlockEnd: 0,
-            padding: isFullscreen ? '8px 24px 12px' : '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-            background: 'linear-gradient(to top, rgba(0,0,0,0.6), transparent)',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-          }}
-        >
+        <div className={isFullscreen ? styles.bottomFull : styles.bottom} style={fade}>
           {!isFullscreen && (
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                padding: 12,
-                marginBlockEnd: 8,
-                borderRadius: 16,
-                background: cssColor(withOpacity(AppColors.white, 0.1)),
-                backdropFilter: 'blur(12px)',
-                WebkitBackdropFilter: 'blur(12px)',
-              }}
-            >
-              <span style={{ ...AppTypography.caption, flexShrink: 0, padding: '4px 8px', borderRadius: 8, background: cssColor(AppColors.indigo), color: cssColor(AppColors.white), fontWeight: 700 }}>
-                {asText(officialRef)}
-              </span>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <p dir="auto" style={{ ...AppTypography.body, ...ellipsis, margin: 0, fontWeight: 600, color: cssColor(AppColors.white) }}>
+            <div className={styles.lessonCard}>
+              <BidiText className={styles.lessonRef}>{asText(officialRef)}</BidiText>
+              <div className={styles.lessonText}>
+                <BidiText as="p" className={styles.lessonTitle}>
                   {asText(title ?? 'Lesson')}
-                </p>
-                <p dir="auto" style={{ ...AppTypography.caption, ...ellipsis, margin: 0, color: cssColor(withOpacity(AppColors.white, 0.65)) }}>
+                </BidiText>
+                <BidiText as="p" className={styles.lessonSubtitle}>
                   {asText(item.subtitle)}
-                </p>
+                </BidiText>
               </div>
-              <button
-                type="button"
-                onClick={() => pop()}
-                style={{ ...bareButton, ...AppTypography.caption, flexShrink: 0, padding: '8px 12px', borderRadius: 999, background: cssColor(AppColors.white), color: cssColor(AppColors.ink), fontWeight: 700 }}
-              >
-                Go to lesson
+              <button type="button" onClick={() => pop()} className={styles.goToLesson}>
+                <BidiText>Go to lesson</BidiText>
               </button>
             </div>
           )}
           <input
             type="range"
-            className="vorla-video-range"
+            className={styles.range}
             aria-label="Seek"
             min={0}
             max={value.durationMs > 0 ? Math.trunc(value.durationMs) : 1}
             step={1}
             value={Math.trunc(value.positionMs)}
             onChange={(event) => void controller.seekTo(Math.trunc(Number(event.currentTarget.value)))}
-            style={{ width: '100%', margin: 0 }}
           />
-          <div style={{ display: 'flex', justifyContent: 'space-between', ...AppTypography.caption, color: cssColor(withOpacity(AppColors.white, 0.75)), fontVariantNumeric: 'tabular-nums' }}>
-            <span data-testid="video-position">{formatDuration(value.positionMs)}</span>
-            <span data-testid="video-duration">{formatDuration(value.durationMs)}</span>
+          <div className={styles.times}>
+            <BidiText dir="ltr" data-testid="video-position">
+              {formatDuration(value.positionMs)}
+            </BidiText>
+            <BidiText dir="ltr" data-testid="video-duration">
+              {formatDuration(value.durationMs)}
+            </BidiText>
           </div>
-          <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 28 }}>
-            <button type="button" className="vorla-media-control" aria-label="Back 5 seconds" onClick={() => skip(-SKIP_MS)} style={{ ...bareButton, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={styles.transport}>
+            <button type="button" className={styles.control} aria-label="Back 5 seconds" onClick={() => skip(-SKIP_MS)}>
               <SkipBackFiveIcon color={cssColor(AppColors.white)} />
             </button>
-            <button
-              type="button"
-              className="vorla-media-control"
-              aria-label={value.isPlaying ? 'Pause' : 'Play'}
-              onClick={togglePlay}
-              style={{ ...bareButton, width: 60, height: 60, borderRadius: 30, background: cssColor(AppColors.white), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
+            <button type="button" className={styles.play} aria-label={value.isPlaying ? 'Pause' : 'Play'} onClick={togglePlay}>
               {value.isPlaying ? (
                 <PauseIcon size={26} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden />
               ) : (
-                <PlayIcon size={26} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden style={{ marginInlineStart: 3 }} />
+                <PlayIcon size={26} color={cssColor(AppColors.ink)} fill={cssColor(AppColors.ink)} aria-hidden className={styles.playIcon} />
               )}
             </button>
-            <button type="button" className="vorla-media-control" aria-label="Forward 5 seconds" onClick={() => skip(SKIP_MS)} style={{ ...bareButton, width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button type="button" className={styles.control} aria-label="Forward 5 seconds" onClick={() => skip(SKIP_MS)}>
               <SkipForwardFiveIcon color={cssColor(AppColors.white)} />
             </button>
-            <button
-              type="button"
-              aria-label={isFullscreen ? 'Exit full screen' : 'Full screen'}
-              onClick={toggleFullscreen}
-              style={{ ...bareButton, position: 'absolute', insetInlineEnd: 0, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
+            <button type="button" aria-label={isFullscreen ? 'Exit full screen' : 'Full screen'} onClick={toggleFullscreen} className={styles.fullScreen}>
               {isFullscreen ? (
                 <ExitFullScreenIcon size={22} color={cssColor(AppColors.white)} aria-hidden />
               ) : (
@@ -361,52 +306,46 @@ function VideoView({ controller, onTap }: { controller: VideoController; onTap: 
     const container = ref.current;
     return container === null ? undefined : controller.attachView(container);
   }, [controller]);
-  return (
-    <div
-      ref={ref}
-      data-testid="video-view"
-      onClick={onTap}
-      style={{ width: '100%', maxHeight: '100%', aspectRatio: String(controller.value.aspectRatio || 1), background: '#000' }}
-    />
-  );
+  return <div ref={ref} data-testid="video-view" onClick={onTap} className={styles.view} style={{ aspectRatio: String(controller.value.aspectRatio || 1) }} />;
 }
 
 function DownloadView({ progress }: { progress: VideoDownloadProgress | null }) {
   if (progress === null) return <Spinner label="Preparing video" color={CORAL} />;
   const { heading, fraction, size } = downloadTexts(progress);
   return (
-    <div style={{ width: '100%', maxWidth: 280, paddingInline: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
-      <p style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.white) }}>{heading}</p>
+    <div className={styles.download}>
+      <BidiText as="p" className={styles.downloadHeading}>
+        {heading}
+      </BidiText>
       <div
         role="progressbar"
         aria-label="Download progress"
         aria-valuemin={fraction === null ? undefined : 0}
         aria-valuemax={fraction === null ? undefined : 100}
         aria-valuenow={fraction === null ? undefined : Math.trunc(fraction * 100)}
-        style={{ width: '100%', height: 6, borderRadius: 3, overflow: 'hidden', background: cssColor(withOpacity(AppColors.white, 0.15)) }}
+        className={styles.track}
       >
         <div
-          className={fraction === null ? 'vorla-indeterminate' : undefined}
-          style={{
-            height: '100%',
-            width: fraction === null ? '35%' : `${Math.min(1, fraction) * 100}%`,
-            borderRadius: 3,
-            background: cssColor(CORAL),
-          }}
+          className={fraction === null ? `${styles.fill} ${styles.indeterminate}` : styles.fill}
+          style={{ width: fraction === null ? '35%' : `${Math.min(1, fraction) * 100}%` }}
         />
       </div>
-      <p style={{ ...AppTypography.caption, margin: 0, color: cssColor(withOpacity(AppColors.white, 0.7)) }}>{size}</p>
+      <BidiText as="p" className={styles.downloadSize}>
+        {size}
+      </BidiText>
     </div>
   );
 }
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
+    <div className={styles.error}>
       <ErrorIcon size={56} color={cssColor(withOpacity(AppColors.white, 0.7))} aria-hidden />
-      <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.white) }}>{message}</p>
-      <button type="button" onClick={onRetry} style={{ ...bareButton, ...AppTypography.h3, padding: '8px 16px', color: cssColor(CORAL) }}>
-        Retry
+      <BidiText as="p" className={styles.errorText}>
+        {message}
+      </BidiText>
+      <button type="button" onClick={onRetry} className={styles.retry}>
+        <BidiText>Retry</BidiText>
       </button>
     </div>
   );

@@ -1,11 +1,8 @@
 import { useRef, type PointerEvent } from 'react';
-import { cssColor } from '../../../theme/colors';
 import { formatDuration } from './media-format';
+import styles from './waveform-bar.module.css';
 
 export const BAR_COUNT = 64;
-const STRIP_HEIGHT = 48;
-const PLAYED = 0xffff7a59;
-const UNPLAYED = 0x40ffffff;
 
 /**
  * Bar heights in pixels: the waveform once it has its 64 values, flat bars while the file is
@@ -89,7 +86,7 @@ export function WaveformBar({ waveform, isLoading, positionMs, durationMs, onSee
       onPointerCancel={() => {
         pressed.current = null;
       }}
-      style={{ height: STRIP_HEIGHT, display: 'flex', alignItems: 'center', touchAction: 'none', cursor: 'pointer' }}
+      className={styles.strip}
     >
       {heights.map((height, i) => {
         const played = p > i / BAR_COUNT;
@@ -97,14 +94,8 @@ export function WaveformBar({ waveform, isLoading, positionMs, durationMs, onSee
           <span
             key={i}
             data-played={played ? 'true' : 'false'}
-            style={{
-              flex: 1,
-              marginInline: 1,
-              height,
-              borderRadius: 2,
-              background: cssColor(played ? PLAYED : UNPLAYED),
-              pointerEvents: 'none',
-            }}
+            className={styles.bar}
+            style={{ height }}
           />
         );
       })}

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppTypography } from '../../../theme/app-typography';
 import { AppColors, cssColor, type Argb } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { BackIcon, mirrorInRtl, type IconComponent } from '../../../shared/widgets/icons';
-import { bareButton, ellipsis } from '../../../shared/widgets/internal';
+import { BidiText } from '../../../l10n';
+import styles from './books-ui.module.css';
 
 /** Where the books pages report a block of backend content that failed to render. */
 export function booksLog(line: string): void {
@@ -39,20 +39,7 @@ export function Spinner({ label, color = AppColors.indigo, size = 32 }: { label:
 /** Fills the space it is given and centres its children. */
 export function Centered({ children, padding = 24 }: { children: ReactNode; padding?: number }) {
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        padding,
-        boxSizing: 'border-box',
-        gap: 12,
-      }}
-    >
+    <div className={styles.centered} style={{ padding }}>
       {children}
     </div>
   );
@@ -72,41 +59,20 @@ export interface BooksAppBarProps {
 
 /** The white (or dark) bar at the top of a books page: back, a title and an optional second line. */
 export function BooksAppBar({ title, subtitle, onBack, backLabel = 'Back', backIcon: Icon = BackIcon, dark = false, bottom }: BooksAppBarProps) {
-  const ink = dark ? AppColors.white : AppColors.ink;
   return (
-    <header
-      style={{
-        flexShrink: 0,
-        background: dark ? 'transparent' : cssColor(AppColors.white),
-        borderBlockEnd: dark ? undefined : `1px solid ${cssColor(AppColors.hairline)}`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 56, paddingInline: 4 }}>
-        <button
-          type="button"
-          aria-label={backLabel}
-          onClick={onBack}
-          style={{ ...bareButton, width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Icon className={Icon === BackIcon ? mirrorInRtl : undefined} size={22} color={cssColor(ink)} aria-hidden />
+    <header className={dark ? styles.barDark : styles.bar}>
+      <div className={styles.barRow}>
+        <button type="button" aria-label={backLabel} onClick={onBack} className={styles.back}>
+          <Icon className={Icon === BackIcon ? mirrorInRtl : undefined} size={22} color={cssColor(dark ? AppColors.white : AppColors.ink)} aria-hidden />
         </button>
-        <div style={{ flex: 1, minWidth: 0, paddingInlineEnd: 12 }}>
-          <h1 dir="auto" style={{ ...AppTypography.h3, ...ellipsis, margin: 0, color: cssColor(ink) }}>
+        <div className={styles.titles}>
+          <BidiText as="h1" className={styles.title}>
             {title}
-          </h1>
+          </BidiText>
           {subtitle !== null && subtitle !== undefined && subtitle !== '' && (
-            <p
-              dir="auto"
-              style={{
-                ...AppTypography.caption,
-                ...ellipsis,
-                margin: 0,
-                marginBlockStart: 2,
-                color: cssColor(dark ? 0xb3ffffff : AppColors.muted),
-              }}
-            >
+            <BidiText as="p" className={styles.subtitle}>
               {subtitle}
-            </p>
+            </BidiText>
           )}
         </div>
       </div>

@@ -3,6 +3,7 @@ import { AppColors, cssColor } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { CachePolicy } from '../../files/binary-asset-cache';
 import { DocumentIcon } from '../../../shared/widgets/icons';
+import styles from './page-thumbnail.module.css';
 
 /** A picture tied to the file it came from, so a new file id never shows an old picture. */
 interface Picture {
@@ -12,17 +13,7 @@ interface Picture {
 
 function Placeholder() {
   return (
-    <div
-      data-page-placeholder=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: cssColor(AppColors.lightIndigo),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-page-placeholder="" className={styles.placeholder}>
       <DocumentIcon size={28} color={cssColor(AppColors.lavender)} aria-hidden />
     </div>
   );
@@ -58,7 +49,7 @@ export function PageThumbnail({ fileId, bookId }: { fileId: string | null; bookI
 
   const url = picture !== null && picture.fileId === id && id !== '' ? picture.url : null;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className={styles.frame}>
       <Placeholder />
       {url !== null && broken !== url && (
         <img
@@ -66,7 +57,7 @@ export function PageThumbnail({ fileId, bookId }: { fileId: string | null; bookI
           alt=""
           draggable={false}
           onError={() => setBroken(url)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          className={styles.image}
         />
       )}
     </div>

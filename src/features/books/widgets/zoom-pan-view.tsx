@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import styles from './zoom-pan-view.module.css';
 
 export interface ZoomPanViewProps {
   children: ReactNode;
@@ -119,16 +120,9 @@ export function ZoomPanView({ children, minScale = 0.5, maxScale = 4 }: ZoomPanV
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
+      className={styles.box}
     >
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
-          transformOrigin: 'center center',
-        }}
-      >
+      <div className={styles.content} style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}>
         {children}
       </div>
     </div>
