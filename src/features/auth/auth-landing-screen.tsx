@@ -1,9 +1,9 @@
 import { useNavigator } from '../../app/navigation';
 import { usePickText } from '../../l10n';
 import { VorlaButton, VorlaMark } from '../../shared/widgets';
-import styles from './auth-landing-screen.module.css';
 import { LoginScreen } from './login-screen';
 import { SignInPage, TermsAndPrivacyText } from './sign-in-parts';
+import styles from './auth-landing-screen.module.css';
 
 /** The signed-out learner's first page: sign up or sign in. */
 export function AuthLandingScreen() {

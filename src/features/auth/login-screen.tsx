@@ -9,12 +9,12 @@ import { BidiText, usePickText } from '../../l10n';
 import { VorlaButton, VorlaWordmark } from '../../shared/widgets';
 import { ChatIcon, MessageIcon, SendIcon, type IconComponent } from '../../shared/widgets/icons';
 import { DiagnosticsGestureDetector, openDiagnosticsScreen } from '../diagnostics/diagnostics-gesture-detector';
-import styles from './login-screen.module.css';
 import type { OtpRequestResult } from './otp-request-result';
 import { OTPScreen } from './otp-screen';
 import { ReadingForwardIcon, SignInAppBar, SignInPage, SoonBadge, TermsAndPrivacyText } from './sign-in-parts';
 import { TELEGRAM_DELIVERY_FAILED, telegramBotFrom } from './telegram-bot';
 import { TelegramLinkingScreen } from './telegram-linking-screen';
+import styles from './login-screen.module.css';
 
 export type OtpChannel = 'telegram' | 'sms';
 

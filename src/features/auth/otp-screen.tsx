@@ -6,8 +6,8 @@ import { BidiText, usePickText } from '../../l10n';
 import { VorlaButton } from '../../shared/widgets';
 import { useBoxSize } from '../../shared/widgets/internal';
 import type { OtpRequestResult } from './otp-request-result';
-import styles from './otp-screen.module.css';
 import { SignInAppBar, SignInPage } from './sign-in-parts';
+import styles from './otp-screen.module.css';
 
 export const CODE_LENGTH = 4;
 const BOX_GAP = 12;
@@ -269,9 +269,9 @@ export function OTPScreen({ phone, initialRequest, firstName = null, lastName = 
           {shownChannel}
           {t('.', ' ارسال کردیم.')}
         </p>
-        <BidiText as="p" lang="en" className={styles.instruction}>
-          {`Enter the 4-digit code sent via ${channelLabel(channel)}.`}
-        </BidiText>
+        <p className={styles.instruction}>
+          <BidiText lang="en">{`Enter the 4-digit code sent via ${channelLabel(channel)}.`}</BidiText>
+        </p>
 
         <div ref={row} dir="ltr" role="group" aria-label={t('Verification code', 'کد تایید')} className={styles.boxes}>
           {digits.map((digit, index) => (
@@ -292,9 +292,9 @@ export function OTPScreen({ phone, initialRequest, firstName = null, lastName = 
         </div>
 
         {error !== null && (
-          <BidiText as="p" role="alert" lang="en" className={styles.error}>
-            {error}
-          </BidiText>
+          <p role="alert" className={styles.error}>
+            <BidiText lang="en">{error}</BidiText>
+          </p>
         )}
 
         <VorlaButton

@@ -9,8 +9,8 @@ import { AppCard, VorlaButton } from '../../shared/widgets';
 import { SendIcon } from '../../shared/widgets/icons';
 import { OTPScreen } from './otp-screen';
 import { SignInAppBar, SignInPage } from './sign-in-parts';
-import styles from './telegram-linking-screen.module.css';
 import { botName, TELEGRAM_DELIVERY_FAILED, telegramAppLink } from './telegram-bot';
+import styles from './telegram-linking-screen.module.css';
 
 const TELEGRAM_BLUE = 0xff229ed9;
 

@@ -142,9 +142,11 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
         {/* English in both languages; the box itself follows the page's direction. */}
         <div className={styles.headsUp}>
           <SparkleIcon size={18} color={cssColor(AppColors.indigo)} aria-hidden className={styles.headsUpIcon} />
-          <BidiText as="p" lang="en" className={styles.headsUpText}>
-            <strong>Heads up.</strong> Translations and explanations will still appear in your native language regardless of this choice.
-          </BidiText>
+          <p className={styles.headsUpText}>
+            <BidiText lang="en">
+              <strong>Heads up.</strong> Translations and explanations will still appear in your native language regardless of this choice.
+            </BidiText>
+          </p>
         </div>
       </OnboardShell>
     );
@@ -176,12 +178,16 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
 /** A text of an option: Persian whatever the language, or one that is picked or English in both. */
 type RunText = { fa: string; en?: never } | { en: string; fa?: never };
 
+/** The line keeps the page's direction and alignment; the text inside it keeps its own order. */
 function Run({ text, className, dir = 'auto' }: { text: RunText; className: string | undefined; dir?: 'auto' | 'ltr' }) {
-  if (text.fa !== undefined) return <PersianText className={className}>{text.fa}</PersianText>;
   return (
-    <BidiText dir={dir} className={className}>
-      {text.en}
-    </BidiText>
+    <span className={className}>
+      {text.fa !== undefined ? (
+        <PersianText className={styles.faRun}>{text.fa}</PersianText>
+      ) : (
+        <BidiText dir={dir}>{text.en}</BidiText>
+      )}
+    </span>
   );
 }
 
@@ -229,9 +235,9 @@ function WelcomeStep({ t, onStart, onSignIn }: { t: Pick; onStart: () => void; o
 function FloatingWord({ word, gloss, className }: { word: string; gloss: string; className: string | undefined }) {
   return (
     <div className={`${styles.floatingCard} ${className}`}>
-      <BidiText as="div" className={styles.word}>
-        {word}
-      </BidiText>
+      <div className={styles.word}>
+        <BidiText>{word}</BidiText>
+      </div>
       <PersianText as="div" className={styles.gloss}>
         {gloss}
       </PersianText>
@@ -343,7 +349,9 @@ function LevelOptCard({ level, name, description, selected, onTap }: LevelOptCar
       </span>
       <span className={styles.optionText}>
         <span className={styles.optionTitle}>{name}</span>
-        <BidiText className={styles.optionSubtitle}>{description}</BidiText>
+        <span className={styles.optionSubtitle}>
+          <BidiText>{description}</BidiText>
+        </span>
       </span>
       <SelectionDot selected={selected} />
     </button>

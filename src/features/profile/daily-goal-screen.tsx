@@ -2,8 +2,8 @@ import { useId, useState } from 'react';
 import { BidiText } from '../../l10n';
 import { locator } from '../../core/service-locator';
 import { UserLearningSettings } from './profile-models';
-import styles from './daily-goal-screen.module.css';
 import { ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import styles from './daily-goal-screen.module.css';
 
 /** Daily minutes and new words; closes with true once saved. */
 export function DailyGoalScreen({ settings }: { settings: UserLearningSettings }) {
@@ -19,14 +19,14 @@ export function DailyGoalScreen({ settings }: { settings: UserLearningSettings }
 
   return (
     <ProfilePage title="Daily Goal">
-      <BidiText as="p" className={styles.question}>
-        How much time do you want to spend learning every day?
-      </BidiText>
+      <p className={styles.question}>
+        <BidiText>How much time do you want to spend learning every day?</BidiText>
+      </p>
       <GoalSlider value={minutes} unit=" min" name="Daily Study Time" min={5} max={60} step={5} onChange={setMinutes} />
       <div className={styles.gap} />
-      <BidiText as="p" className={styles.question}>
-        How many new words do you want to learn every day?
-      </BidiText>
+      <p className={styles.question}>
+        <BidiText>How many new words do you want to learn every day?</BidiText>
+      </p>
       <GoalSlider value={words} unit=" words" name="Learning Goal" min={3} max={20} step={1} onChange={setWords} />
       <SaveButton label="Set Goal" saving={saving} onPressed={onSave} />
     </ProfilePage>
@@ -61,9 +61,9 @@ function GoalSlider({
             {unit}
           </BidiText>
         </output>
-        <BidiText as="label" htmlFor={id} className={styles.name}>
-          {name}
-        </BidiText>
+        <label htmlFor={id} className={styles.name}>
+          <BidiText>{name}</BidiText>
+        </label>
       </div>
       <input
         id={id}

@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { locator } from '../../core/service-locator';
 import { BidiText } from '../../l10n';
-import styles from './edit-profile-screen.module.css';
 import { UserProfile } from './profile-models';
 import { ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import styles from './edit-profile-screen.module.css';
 
 export const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 
@@ -28,9 +28,9 @@ export function EditProfileScreen({ profile }: { profile: UserProfile }) {
         <TextField label="Last Name" value={lastName} onChange={setLastName} autoComplete="family-name" />
         <TextField label="Display Name" value={displayName} onChange={setDisplayName} autoComplete="nickname" />
         <div role="group" aria-labelledby={levelLabel}>
-          <BidiText id={levelLabel} className={styles.label}>
-            Current Level
-          </BidiText>
+          <span id={levelLabel} className={styles.label}>
+            <BidiText>Current Level</BidiText>
+          </span>
           <div className={styles.chips}>
             {CEFR_LEVELS.map((code) => (
               <LevelChip key={code} code={code} selected={code === level} onTap={() => setLevel(code)} />
@@ -57,9 +57,9 @@ function TextField({
   const id = useId();
   return (
     <div>
-      <BidiText as="label" htmlFor={id} className={styles.label}>
-        {label}
-      </BidiText>
+      <label htmlFor={id} className={styles.label}>
+        <BidiText>{label}</BidiText>
+      </label>
       {/* Names may be typed in either script. */}
       <input
         id={id}

@@ -5,9 +5,9 @@ import { errorText } from '../../core/utils/error-text';
 import { VorlaButton } from '../../shared/widgets';
 import { ChevronDownIcon, ChevronUpIcon, MailIcon, SendIcon } from '../../shared/widgets/icons';
 import { BidiText } from '../../l10n';
-import styles from './help-center-screen.module.css';
 import { ProfilePage } from './profile-page-parts';
 import { SUPPORT_CHAT_LINK, SUPPORT_MAIL_LINK } from './support-links';
+import styles from './help-center-screen.module.css';
 
 export const FAQ_ITEMS: readonly { question: string; answer: string }[] = [
   {
@@ -55,23 +55,23 @@ async function launchUrl(link: string): Promise<void> {
 export function HelpCenterScreen() {
   return (
     <ProfilePage title="Help Center">
-      <BidiText as="h2" className={styles.headline}>
-        How can we help?
-      </BidiText>
-      <BidiText as="p" className={styles.intro}>
-        Find answers to common questions or reach out to our support team.
-      </BidiText>
-      <BidiText as="h3" className={styles.sectionTitle}>
-        FAQ
-      </BidiText>
+      <h2 className={styles.headline}>
+        <BidiText>How can we help?</BidiText>
+      </h2>
+      <p className={styles.intro}>
+        <BidiText>Find answers to common questions or reach out to our support team.</BidiText>
+      </p>
+      <h3 className={styles.sectionTitle}>
+        <BidiText>FAQ</BidiText>
+      </h3>
       <div className={styles.faqs}>
         {FAQ_ITEMS.map((item) => (
           <FaqItem key={item.question} question={item.question} answer={item.answer} />
         ))}
       </div>
-      <BidiText as="h3" className={styles.sectionTitle}>
-        Still need help?
-      </BidiText>
+      <h3 className={styles.sectionTitle}>
+        <BidiText>Still need help?</BidiText>
+      </h3>
       <div className={styles.actions}>
         <VorlaButton label="Chat on Telegram" icon={SendIcon} style="indigo" fullWidth onPressed={() => void launchUrl(SUPPORT_CHAT_LINK)} />
         <VorlaButton label="Email Support" icon={MailIcon} style="primary" fullWidth onPressed={() => void launchUrl(SUPPORT_MAIL_LINK)} />
@@ -86,13 +86,15 @@ function FaqItem({ question, answer }: { question: string; answer: string }) {
   return (
     <div className={styles.card}>
       <button type="button" aria-expanded={expanded} onClick={() => setExpanded((open) => !open)} className={styles.question}>
-        <BidiText className={styles.questionText}>{question}</BidiText>
+        <span className={styles.questionText}>
+          <BidiText>{question}</BidiText>
+        </span>
         <Arrow size={20} color={cssColor(AppColors.muted)} aria-hidden className={styles.arrow} />
       </button>
       {expanded && (
-        <BidiText as="p" className={styles.answer}>
-          {answer}
-        </BidiText>
+        <p className={styles.answer}>
+          <BidiText>{answer}</BidiText>
+        </p>
       )}
     </div>
   );

@@ -2,8 +2,8 @@ import { useId, useState } from 'react';
 import { BidiText } from '../../l10n';
 import { locator } from '../../core/service-locator';
 import { UserLearningSettings } from './profile-models';
-import styles from './language-settings-screen.module.css';
 import { ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import styles from './language-settings-screen.module.css';
 
 type Options = readonly (readonly [code: string, label: string])[];
 

@@ -5,9 +5,9 @@ import { locator } from '../../core/service-locator';
 import type { JsonObject } from '../../core/utils/json-utils';
 import { BidiText, isPersian, useLocalizations } from '../../l10n';
 import { ErrorIcon } from '../../shared/widgets/icons';
-import styles from './privacy-terms-screen.module.css';
 import { LegalMarkdown } from './legal-markdown';
 import { ProfilePage, Spinner } from './profile-page-parts';
+import styles from './privacy-terms-screen.module.css';
 
 const TABS = [
   { type: 'privacy_policy', label: 'Privacy Policy' },
@@ -115,9 +115,9 @@ function LegalContent({ document, lang, onRetry }: { document: JsonObject | null
     return (
       <div className={styles.unavailable}>
         <ErrorIcon size={40} color={cssColor(AppColors.muted)} aria-hidden />
-        <BidiText as="p" className={styles.unavailableText}>
-          Legal content unavailable
-        </BidiText>
+        <p className={styles.unavailableText}>
+          <BidiText>Legal content unavailable</BidiText>
+        </p>
         <button type="button" onClick={onRetry} className={styles.retry}>
           <BidiText>Tap to retry</BidiText>
         </button>

@@ -13,19 +13,20 @@ export const FAILURE_SNACK_MS = 4000;
 
 /**
  * A pushed page in English whatever the app's language. Under the Persian layout it mirrors
- * like every other page; its English texts keep their own direction.
+ * like every other page (it carries no language or direction of its own, which would stop
+ * its arrows turning); its English texts keep their own direction.
  */
 export function ProfilePage({ title, children, bottom }: { title: string; children: ReactNode; bottom?: ReactNode }) {
   const { pop } = useNavigator();
   return (
-    <section aria-label={title} lang="en" className={styles.page}>
+    <section aria-label={title} className={styles.page}>
       <header className={styles.header}>
         <button type="button" aria-label="Back" onClick={() => pop()} className={styles.backButton}>
           <BackIcon className={mirrorInRtl} size={24} color={cssColor(AppColors.ink)} aria-hidden />
         </button>
-        <BidiText as="h1" className={styles.title}>
-          {title}
-        </BidiText>
+        <h1 className={styles.title}>
+          <BidiText>{title}</BidiText>
+        </h1>
       </header>
       {bottom}
       <div className={styles.scroll}>{children}</div>

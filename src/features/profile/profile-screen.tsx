@@ -28,8 +28,8 @@ import { LanguageSettingsScreen } from './language-settings-screen';
 import type { ProfileSettingsBundle, UserProfile, UserReminder } from './profile-models';
 import { Spinner } from './profile-page-parts';
 import { PrivacyTermsScreen } from './privacy-terms-screen';
-import styles from './profile-screen.module.css';
 import { RemindersScreen } from './reminders-screen';
+import styles from './profile-screen.module.css';
 
 type PickText = (en: string, fa: string) => string;
 
@@ -233,9 +233,9 @@ function ProfileContent({
           </SettingGroup>
 
           <div className={styles.footGap} />
-          <BidiText as="p" className={styles.version}>
-            Vorla · v{appVersion}
-          </BidiText>
+          <p className={styles.version}>
+            <BidiText>Vorla · v{appVersion}</BidiText>
+          </p>
           <div className={styles.endGap} />
         </div>
       </PullToRefresh>
@@ -258,10 +258,12 @@ function ProfileCard({ profile, onTap }: { profile: UserProfile; onTap: () => vo
       />
       <span className={styles.cardLines}>
         {/* Isolated, so a Latin name or the number keeps its order but sits at the reading side. */}
-        <BidiText className={styles.name}>{name}</BidiText>
-        <BidiText dir="ltr" className={styles.phone}>
-          {phone}
-        </BidiText>
+        <span className={styles.name}>
+          <BidiText>{name}</BidiText>
+        </span>
+        <span className={styles.phone}>
+          <BidiText dir="ltr">{phone}</BidiText>
+        </span>
         <span className={styles.levelLine}>
           <LevelBadge level={asText(profile.currentCefrLevel)} filled size="sm" />
           <span className={styles.native}>{nativeLanguageLabel(asText(profile.nativeLanguageCode), t)}</span>

@@ -62,9 +62,9 @@ export function RemindersScreen({ reminders }: { reminders: readonly UserReminde
 
   return (
     <ProfilePage title="Reminders">
-      <BidiText as="p" className={styles.question}>
-        Get notified when it&apos;s time to learn or review your words.
-      </BidiText>
+      <p className={styles.question}>
+        <BidiText>Get notified when it&apos;s time to learn or review your words.</BidiText>
+      </p>
       <ul role="list" className={styles.list}>
         {list.map((reminder, index) => (
           <ReminderRow
@@ -94,11 +94,13 @@ function ReminderRow({
   return (
     <li className={styles.row}>
       <button type="button" aria-label={`${type} ${time}, change time`} onClick={onEditTime} className={styles.time}>
-        <BidiText className={styles.type}>{type}</BidiText>
+        <span className={styles.type}>
+          <BidiText>{type}</BidiText>
+        </span>
         {/* "08:30" keeps its order under the Persian layout. */}
-        <BidiText dir="ltr" className={styles.clock}>
-          {time}
-        </BidiText>
+        <span className={styles.clock}>
+          <BidiText dir="ltr">{time}</BidiText>
+        </span>
       </button>
       <Switch checked={reminder.enabled} label={`${type} ${time}`} onChange={onToggle} />
     </li>
@@ -119,10 +121,10 @@ function TimePickerDialog({ initial }: { initial: string }) {
   const [value, setValue] = useState(initial);
   const id = useId();
   return (
-    <div lang="en" className={styles.dialog}>
-      <BidiText as="label" htmlFor={id} className={styles.dialogTitle}>
-        Select time
-      </BidiText>
+    <div className={styles.dialog}>
+      <label htmlFor={id} className={styles.dialogTitle}>
+        <BidiText>Select time</BidiText>
+      </label>
       {/* Hours before minutes, as in English, whatever the layout. */}
       <input id={id} type="time" dir="ltr" value={value} onChange={(event) => setValue(event.target.value)} className={styles.timeInput} />
       <div className={styles.dialogActions}>
