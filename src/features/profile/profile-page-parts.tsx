@@ -13,8 +13,9 @@ export const FAILURE_SNACK_MS = 4000;
 
 /**
  * A pushed page in English whatever the app's language. Under the Persian layout it mirrors
- * like every other page (it carries no language or direction of its own, which would stop
- * its arrows turning); its English texts keep their own direction.
+ * like every other page, and its English texts keep their own direction. The language is
+ * set on the texts only: the build turns the arrows' right-to-left rule into a test of the
+ * language, so an English frame around the back arrow would stop it turning.
  */
 export function ProfilePage({ title, children, bottom }: { title: string; children: ReactNode; bottom?: ReactNode }) {
   const { pop } = useNavigator();
@@ -24,12 +25,14 @@ export function ProfilePage({ title, children, bottom }: { title: string; childr
         <button type="button" aria-label="Back" onClick={() => pop()} className={styles.backButton}>
           <BackIcon className={mirrorInRtl} size={24} color={cssColor(AppColors.ink)} aria-hidden />
         </button>
-        <h1 className={styles.title}>
+        <h1 lang="en" className={styles.title}>
           <BidiText>{title}</BidiText>
         </h1>
       </header>
       {bottom}
-      <div className={styles.scroll}>{children}</div>
+      <div lang="en" className={styles.scroll}>
+        {children}
+      </div>
     </section>
   );
 }

@@ -282,12 +282,12 @@ function SettingGroup({
 }: {
   title: string;
   children: ReactNode;
-  bottomSpacing: number;
+  /** The space below the card: the groups above the last one keep some. */
+  bottomSpacing: 0 | 18;
   onTitleTriggered?: () => void;
 }) {
   return (
-    // The space below differs per group.
-    <section aria-label={title} className={styles.group} style={{ marginBlockEnd: bottomSpacing }}>
+    <section aria-label={title} className={bottomSpacing === 0 ? styles.group : `${styles.group} ${styles.groupSpaced}`}>
       <DiagnosticsGestureDetector onTriggered={onTitleTriggered ?? (() => undefined)} padding={{ horizontal: 4, vertical: 4 }}>
         <h2 className={styles.groupTitle}>{title}</h2>
       </DiagnosticsGestureDetector>

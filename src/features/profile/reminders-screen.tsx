@@ -121,7 +121,7 @@ function TimePickerDialog({ initial }: { initial: string }) {
   const [value, setValue] = useState(initial);
   const id = useId();
   return (
-    <div className={styles.dialog}>
+    <div lang="en" className={styles.dialog}>
       <label htmlFor={id} className={styles.dialogTitle}>
         <BidiText>Select time</BidiText>
       </label>
