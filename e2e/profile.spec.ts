@@ -114,3 +114,68 @@ test('a learner without reminders gets the two offered ones and saves them', asy
   await expect(panel.getByRole('button', { name: /Reminders/ })).toContainText('20:00');
   expect(await double.log()).toContain('PUT /api/mobile/profile/reminders 200');
 });
+
+/** The pushed page mirrors under the Persian layout: its back arrow and title sit at the right. */
+async function expectMirrored(page: Page, region: ReturnType<Page['getByRole']>) {
+  const width = page.viewportSize()!.width;
+  const back = (await region.getByRole('button', { name: 'Back' }).boundingBox())!;
+  expect(back.x).toBeGreaterThan(width / 2);
+  const title = (await region.getByRole('heading', { level: 1 }).boundingBox())!;
+  expect(title.x + title.width).toBeGreaterThan(width / 2);
+}
+
+test('in Persian a learner saves each editing page with taps; the pages mirror and their English reads as in English', async ({
+  page,
+  double,
+}) => {
+  const panel = await openProfileTab(page, double, 'fa');
+
+  await panel.getByRole('button', { name: 'Sara Ahmadi' }).tap();
+  const edit = page.getByRole('region', { name: 'Edit Profile' }).last();
+  await expectMirrored(page, edit);
+  await edit.getByLabel('Display Name').fill('Sari');
+  await edit.getByRole('button', { name: 'C1' }).tap();
+  await shot(page, 'profile-edit-fa');
+  await edit.getByRole('button', { name: 'Save Changes' }).tap();
+  await expect(edit).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: 'Sari' })).toContainText('C1');
+  expect(await double.log()).toContain('PATCH /api/mobile/profile 200');
+
+  await panel.getByRole('button', { name: /هدف روزانه/ }).tap();
+  const goal = page.getByRole('region', { name: 'Daily Goal' }).last();
+  await expectMirrored(page, goal);
+  // The figure leads its unit, as in English, under the right-to-left layout.
+  await expect(goal.getByText('15 min', { exact: true })).toHaveAttribute('dir', 'ltr');
+  const question = (await goal.getByText(/^How much time/).boundingBox())!;
+  expect(question.x + question.width).toBeGreaterThan(page.viewportSize()!.width - 40);
+  await goal.getByLabel('Daily Study Time').fill('45');
+  await expect(goal.getByText('45 min', { exact: true })).toBeVisible();
+  await shot(page, 'profile-daily-goal-fa');
+  await goal.getByRole('button', { name: 'Set Goal' }).tap();
+  await expect(goal).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: /هدف روزانه/ })).toContainText('45 دقیقه');
+
+  await panel.getByRole('button', { name: /یادآورها/ }).tap();
+  const reminders = page.getByRole('region', { name: 'Reminders' }).last();
+  await expectMirrored(page, reminders);
+  await expect(reminders.getByText('20:00', { exact: true })).toHaveAttribute('dir', 'ltr');
+  await reminders.getByRole('switch', { name: 'REVIEW 20:00' }).tap();
+  await shot(page, 'profile-reminders-fa');
+  await reminders.getByRole('button', { name: 'Save Reminders' }).tap();
+  await expect(reminders).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: /یادآورها/ })).toContainText('08:30, 20:00');
+  expect(await double.log()).toContain('PUT /api/mobile/profile/reminders 200');
+
+  await panel.getByRole('button', { name: /زبانها/ }).tap();
+  const languages = page.getByRole('region', { name: 'Languages' }).last();
+  await expectMirrored(page, languages);
+  await languages.getByRole('group', { name: 'Native Language' }).getByRole('radio', { name: 'English' }).tap();
+  await languages.getByRole('group', { name: 'App Language' }).getByRole('radio', { name: 'Persian (فارسی)' }).tap();
+  await shot(page, 'profile-languages-fa');
+  await languages.getByRole('button', { name: 'Save Settings' }).tap();
+  await expect(languages).toHaveCount(0);
+  // The app is already shown in Persian, so it stays as it is.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  await expect(panel.getByRole('button', { name: /زبانها/ })).toContainText('EN · EN');
+  expect(await double.log()).toContain('PATCH /api/mobile/profile/learning-settings 200');
+});

@@ -239,3 +239,47 @@ test('Persian onboarding, for a language kept from an earlier run', async ({ pag
   await expect(page.getByRole('heading', { name: 'سطح شما چیست؟' })).toBeVisible();
   await snap(page, 'sign-in-fa-00-level');
 });
+
+for (const locale of ['en', 'fa'] as const) {
+  test(`${locale}: "Terms" and "Privacy" on the sign-in pages open the legal documents on the word tapped`, async ({ page, double }) => {
+    const t = (en: string, fa: string) => (locale === 'fa' ? fa : en);
+    await openAppWith(page, { onboardingComplete: true, locale });
+    await expect(page.getByRole('heading', { name: t('Master English with Vorla', 'انگلیسی را با ورلا استاد شوید') })).toBeVisible();
+
+    await page.getByRole('button', { name: t('Terms', 'شرایط استفاده'), exact: true }).tap();
+    const legal = page.getByRole('tabpanel');
+    await expect(page.getByRole('tab', { name: 'Terms of Service' })).toHaveAttribute('aria-selected', 'true');
+    await expect(legal.getByRole('heading', { name: t('Terms of Service', 'شرایط استفاده') })).toBeVisible();
+    await snap(page, `sign-in-${locale}-terms`);
+    // A signed-out learner reads them: the documents are public.
+    expect(await double.log()).toContain('GET /api/mobile/legal/documents 200');
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await page.getByRole('button', { name: t('I already have an account', 'قبلاً حساب ساختهام') }).tap();
+    await expect(page.getByRole('heading', { name: t('Welcome Back', 'خوش آمدید') })).toBeVisible();
+    await page.getByRole('button', { name: t('Privacy', 'حریم خصوصی'), exact: true }).tap();
+    await expect(page.getByRole('tab', { name: 'Privacy Policy' })).toHaveAttribute('aria-selected', 'true');
+    await expect(legal.getByRole('heading', { name: t('Privacy Policy', 'سیاست حفظ حریم خصوصی') })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: t('Welcome Back', 'خوش آمدید') })).toBeVisible();
+  });
+}
+
+test('the welcome header mirrors with the Persian layout, its words keeping their order', async ({ page }) => {
+  const centreX = async (name: string) => {
+    const box = (await page.getByText(name, { exact: true }).boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const middle = (page.viewportSize()?.width ?? 390) / 2;
+
+  await openAppWith(page, { locale: 'en' });
+  await expect(page.getByRole('heading', { name: /Welcome to/ })).toBeVisible();
+  expect(await centreX('Listen')).toBeLessThan(middle);
+  expect(await centreX('eloquent')).toBeLessThan(middle);
+
+  await openAppWith(page, { locale: 'fa' });
+  await expect(page.getByRole('heading', { name: /به ورلا/ })).toBeVisible();
+  expect(await centreX('Listen')).toBeGreaterThan(middle);
+  expect(await centreX('eloquent')).toBeGreaterThan(middle);
+  await expect(page.getByText('beautifully.')).toHaveAttribute('dir', 'auto');
+});

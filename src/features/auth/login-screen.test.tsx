@@ -233,9 +233,22 @@ describe('the landing page', () => {
     expect(snackBarText()).toBe('لطفاً یک شماره موبایل معتبر وارد کنید');
   });
 
-  it('the terms words open the documents', async () => {
+  it.each([
+    { word: 'Terms', tab: 'Terms of Service', document: 'Terms of Service text' },
+    { word: 'Privacy', tab: 'Privacy Policy', document: 'Privacy Policy text' },
+  ])('"$word" opens the legal documents on its own document', async ({ word, tab, document }) => {
+    h.routes.set('GET /api/mobile/legal/documents', () =>
+      ok([
+        { type: 'privacy_policy', content: '# Privacy Policy text' },
+        { type: 'terms_of_service', content: '# Terms of Service text' },
+      ]),
+    );
     renderPage(<AuthLandingScreen />, { platform: h.platform });
-    await user().click(screen.getByRole('button', { name: 'Terms' }));
-    expect(heading('Terms of Service')).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: word }));
+
+    expect(screen.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByRole('heading', { name: document })).toBeInTheDocument();
+    // Read signed out: the request carries no token.
+    expect(h.requests('GET /api/mobile/legal/documents')[0]?.headers.authorization).toBeUndefined();
   });
 });

@@ -1,20 +1,20 @@
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor } from '../../theme';
+import { AppColors, cssColor } from '../../theme';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { PhoneUtils } from '../../core/utils/phone-utils';
-import { usePickText } from '../../l10n';
+import { BidiText, usePickText } from '../../l10n';
 import { VorlaButton, VorlaWordmark } from '../../shared/widgets';
 import { ChatIcon, MessageIcon, SendIcon, type IconComponent } from '../../shared/widgets/icons';
-import { bareButton } from '../../shared/widgets/internal';
 import { DiagnosticsGestureDetector, openDiagnosticsScreen } from '../diagnostics/diagnostics-gesture-detector';
 import type { OtpRequestResult } from './otp-request-result';
 import { OTPScreen } from './otp-screen';
 import { ReadingForwardIcon, SignInAppBar, SignInPage, SoonBadge, TermsAndPrivacyText } from './sign-in-parts';
 import { TELEGRAM_DELIVERY_FAILED, telegramBotFrom } from './telegram-bot';
 import { TelegramLinkingScreen } from './telegram-linking-screen';
+import styles from './login-screen.module.css';
 
 export type OtpChannel = 'telegram' | 'sms';
 
@@ -112,17 +112,15 @@ export function LoginScreen({ isSignUp }: LoginScreenProps) {
   return (
     <SignInPage>
       <SignInAppBar />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 20, paddingInline: 24, paddingBlockStart: 4 }}>
+      <div className={styles.body}>
         <div>
           <DiagnosticsGestureDetector onTriggered={() => void openDiagnosticsScreen(navigator)}>
             <VorlaWordmark size={26} />
           </DiagnosticsGestureDetector>
         </div>
         <div>
-          <h1 style={{ ...AppTypography.h1, color: cssColor(AppColors.ink), margin: 0 }}>
-            {isSignUp ? t('Create account', 'ایجاد حساب کاربری') : t('Welcome Back', 'خوش آمدید')}
-          </h1>
-          <p style={{ ...AppTypography.body, color: cssColor(AppColors.secondary), margin: 0, marginBlockStart: 8 }}>
+          <h1 className={styles.title}>{isSignUp ? t('Create account', 'ایجاد حساب کاربری') : t('Welcome Back', 'خوش آمدید')}</h1>
+          <p className={styles.subtitle}>
             {isSignUp
               ? t('Join Vorla and start your English journey today.', 'به ورلا بپیوندید و سفر یادگیری خود را آغاز کنید.')
               : t('Enter your phone number to sign in to your account.', 'شماره موبایل خود را برای ورود وارد کنید.')}
@@ -131,7 +129,7 @@ export function LoginScreen({ isSignUp }: LoginScreenProps) {
 
         <form
           noValidate
-          style={{ display: 'flex', flexDirection: 'column', gap: 20 }}
+          className={styles.form}
           onSubmit={(event) => {
             event.preventDefault();
             void submit();
@@ -154,11 +152,9 @@ export function LoginScreen({ isSignUp }: LoginScreenProps) {
             dir="ltr"
           />
 
-          <fieldset style={{ border: 'none', margin: 0, padding: 0, minInlineSize: 0 }}>
-            <legend style={{ ...AppTypography.h3, fontSize: 15, color: cssColor(AppColors.ink), padding: 0, marginBlockEnd: 12 }}>
-              {t('Choose delivery method', 'روش دریافت کد را انتخاب کنید')}
-            </legend>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+          <fieldset className={styles.channels}>
+            <legend className={styles.channelsHeading}>{t('Choose delivery method', 'روش دریافت کد را انتخاب کنید')}</legend>
+            <div className={styles.channelRow}>
               <ChannelOpt label="Telegram" icon={SendIcon} selected={channel === 'telegram'} onTap={() => setChannel('telegram')} />
               <ChannelOpt label="SMS" icon={MessageIcon} selected={channel === 'sms'} onTap={() => setChannel('sms')} />
               <ChannelOpt label="WhatsApp" icon={ChatIcon} selected={false} disabled />
@@ -173,14 +169,14 @@ export function LoginScreen({ isSignUp }: LoginScreenProps) {
           />
         </form>
 
-        <div role="separator" aria-label={t('OR CONTINUE WITH', 'یا ادامه با')} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={rule} />
-          <span aria-hidden style={{ ...AppTypography.caption, fontSize: 11, letterSpacing: 0.8, color: cssColor(AppColors.muted) }}>
+        <div role="separator" aria-label={t('OR CONTINUE WITH', 'یا ادامه با')} className={styles.divider}>
+          <span className={styles.rule} />
+          <span aria-hidden className={styles.dividerCaption}>
             {t('OR CONTINUE WITH', 'یا ادامه با')}
           </span>
-          <span style={rule} />
+          <span className={styles.rule} />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div className={styles.socials}>
           <SocialButton label={t('Continue with Google', 'ادامه با گوگل')} glyph="G" />
           <SocialButton label={t('Continue with GitHub', 'ادامه با گیتهاب')} glyph="GH" />
         </div>
@@ -189,8 +185,6 @@ export function LoginScreen({ isSignUp }: LoginScreenProps) {
     </SignInPage>
   );
 }
-
-const rule: CSSProperties = { flex: 1, blockSize: 1, background: cssColor(AppColors.hairline) };
 
 interface TextFieldProps {
   label: string;
@@ -206,8 +200,8 @@ interface TextFieldProps {
 function TextField({ label, hint, value, onChange, type = 'text', inputMode = 'text', autoComplete, dir }: TextFieldProps) {
   const id = useId();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <label htmlFor={id} style={{ ...AppTypography.caption, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.body) }}>
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.fieldLabel}>
         {label}
       </label>
       <input
@@ -219,19 +213,7 @@ function TextField({ label, hint, value, onChange, type = 'text', inputMode = 't
         placeholder={hint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        style={{
-          ...AppTypography.body,
-          color: cssColor(AppColors.ink),
-          boxSizing: 'border-box',
-          inlineSize: '100%',
-          blockSize: 52,
-          paddingInline: 16,
-          borderRadius: 14,
-          border: `1px solid ${cssColor(AppColors.hairline)}`,
-          background: cssColor(AppColors.white),
-          outlineColor: cssColor(AppColors.indigo),
-          textAlign: dir === 'ltr' ? 'start' : undefined,
-        }}
+        className={styles.input}
       />
     </div>
   );
@@ -248,74 +230,21 @@ interface ChannelOptProps {
 function ChannelOpt({ label, icon: Icon, selected, onTap, disabled = false }: ChannelOptProps) {
   const tint = disabled ? AppColors.faint : selected ? AppColors.indigo : AppColors.secondary;
   return (
-    <button
-      type="button"
-      aria-pressed={disabled ? undefined : selected}
-      disabled={disabled}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        minBlockSize: 84,
-        paddingBlock: 12,
-        borderRadius: 16,
-        border: `1.5px solid ${cssColor(selected ? AppColors.indigo : AppColors.hairline)}`,
-        background: cssColor(selected ? AppColors.lightIndigo : AppColors.white),
-        opacity: disabled ? 0.6 : 1,
-        cursor: disabled ? 'default' : 'pointer',
-        userSelect: 'none',
-      }}
-    >
+    <button type="button" aria-pressed={disabled ? undefined : selected} disabled={disabled} onClick={onTap} className={styles.channel}>
       <Icon size={22} color={cssColor(tint)} aria-hidden />
-      <span dir="ltr" style={{ ...AppTypography.caption, fontSize: 13, fontWeight: 600, color: cssColor(disabled ? AppColors.muted : AppColors.ink) }}>
-        {label}
-      </span>
+      <BidiText className={styles.channelLabel}>{label}</BidiText>
       {disabled && <SoonBadge />}
     </button>
   );
 }
 
-function SocialButton({ label, glyph }: { label: string; glyph: ReactNode }) {
+function SocialButton({ label, glyph }: { label: string; glyph: 'G' | 'GH' }) {
   return (
-    <button
-      type="button"
-      aria-disabled
-      style={{
-        ...bareButton,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 10,
-        blockSize: 50,
-        borderRadius: 999,
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-        background: cssColor(AppColors.white),
-        opacity: 0.55,
-        cursor: 'default',
-      }}
-    >
-      <span
-        aria-hidden
-        dir="ltr"
-        style={{
-          display: 'grid',
-          placeItems: 'center',
-          inlineSize: 22,
-          blockSize: 22,
-          borderRadius: 11,
-          background: cssColor(AppColors.lightGrey),
-          color: cssColor(AppColors.darkGrey),
-          fontSize: glyph === 'G' ? 13 : 9,
-          fontWeight: 800,
-        }}
-      >
+    <button type="button" aria-disabled className={styles.social}>
+      <BidiText aria-hidden dir="ltr" className={glyph === 'G' ? `${styles.glyph} ${styles.glyphSingle}` : styles.glyph}>
         {glyph}
-      </span>
-      <span style={{ ...AppTypography.body, fontWeight: 600, color: cssColor(AppColors.body) }}>{label}</span>
+      </BidiText>
+      <span className={styles.socialLabel}>{label}</span>
       <SoonBadge />
     </button>
   );

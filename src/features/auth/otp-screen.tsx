@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor } from '../../theme';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
-import { usePickText } from '../../l10n';
+import { BidiText, usePickText } from '../../l10n';
 import { VorlaButton } from '../../shared/widgets';
-import { bareButton, useBoxSize } from '../../shared/widgets/internal';
+import { useBoxSize } from '../../shared/widgets/internal';
 import type { OtpRequestResult } from './otp-request-result';
-import { errorColor, SignInAppBar, SignInPage } from './sign-in-parts';
+import { SignInAppBar, SignInPage } from './sign-in-parts';
+import styles from './otp-screen.module.css';
 
 export const CODE_LENGTH = 4;
 const BOX_GAP = 12;
@@ -254,32 +254,26 @@ export function OTPScreen({ phone, initialRequest, firstName = null, lastName = 
 
   const available = rowSize?.width ?? 4 * 64 + 3 * BOX_GAP;
   const boxWidth = Math.min(64, Math.max(48, (available - 3 * BOX_GAP) / CODE_LENGTH));
-  const shownPhone = <bdi dir="ltr">{phone}</bdi>;
-  const shownChannel = <bdi dir="ltr">{channel.toUpperCase()}</bdi>;
+  const shownPhone = <BidiText dir="ltr">{phone}</BidiText>;
+  const shownChannel = <BidiText dir="ltr">{channel.toUpperCase()}</BidiText>;
 
   return (
     <SignInPage>
       <SignInAppBar />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16, paddingInline: 24, paddingBlockStart: 8, textAlign: 'center' }}>
-        <h1 style={{ ...AppTypography.h1, color: cssColor(AppColors.ink), margin: 0 }}>{t('Verify your phone', 'تایید شماره موبایل')}</h1>
-        <p style={{ ...AppTypography.body, color: cssColor(AppColors.secondary), margin: 0 }}>
+      <div className={styles.body}>
+        <h1 className={styles.title}>{t('Verify your phone', 'تایید شماره موبایل')}</h1>
+        <p className={styles.sentTo}>
           {t('We sent a 4-digit code to ', 'ما یک کد ۴ رقمی به شماره ')}
           {shownPhone}
           {t(' via ', ' از طریق ')}
           {shownChannel}
           {t('.', ' ارسال کردیم.')}
         </p>
-        <p dir="ltr" lang="en" style={{ ...AppTypography.caption, fontSize: 13, margin: 0 }}>
-          {`Enter the 4-digit code sent via ${channelLabel(channel)}.`}
+        <p className={styles.instruction}>
+          <BidiText lang="en">{`Enter the 4-digit code sent via ${channelLabel(channel)}.`}</BidiText>
         </p>
 
-        <div
-          ref={row}
-          dir="ltr"
-          role="group"
-          aria-label={t('Verification code', 'کد تایید')}
-          style={{ display: 'flex', justifyContent: 'center', gap: BOX_GAP, marginBlock: 8 }}
-        >
+        <div ref={row} dir="ltr" role="group" aria-label={t('Verification code', 'کد تایید')} className={styles.boxes}>
           {digits.map((digit, index) => (
             <OtpDigitBox
               key={index}
@@ -298,8 +292,8 @@ export function OTPScreen({ phone, initialRequest, firstName = null, lastName = 
         </div>
 
         {error !== null && (
-          <p role="alert" dir="ltr" lang="en" style={{ ...AppTypography.caption, fontSize: 13, color: errorColor, margin: 0 }}>
-            {error}
+          <p role="alert" className={styles.error}>
+            <BidiText lang="en">{error}</BidiText>
           </p>
         )}
 
@@ -308,24 +302,9 @@ export function OTPScreen({ phone, initialRequest, firstName = null, lastName = 
           fullWidth
           onPressed={verifying ? undefined : () => void verify()}
         />
-        <button
-          type="button"
-          disabled={!resendEnabled}
-          onClick={() => void resend()}
-          style={{
-            ...bareButton,
-            alignSelf: 'center',
-            minBlockSize: 44,
-            paddingInline: 12,
-            ...AppTypography.body,
-            fontSize: 14,
-            fontWeight: 600,
-            color: cssColor(resendEnabled ? AppColors.indigo : AppColors.muted),
-            cursor: resendEnabled ? 'pointer' : 'default',
-            userSelect: 'none',
-          }}
-        >
-          <span dir={remainingSeconds > 0 && !resending ? 'ltr' : undefined}>{resendText}</span>
+        <button type="button" disabled={!resendEnabled} onClick={() => void resend()} className={styles.resend}>
+          {/* The countdown label is English in both languages. */}
+          {remainingSeconds > 0 && !resending ? <BidiText>{resendText}</BidiText> : resendText}
         </button>
       </div>
     </SignInPage>
@@ -345,23 +324,6 @@ interface OtpDigitBoxProps {
 
 /** One digit of the code. No length limit of its own: the page reduces whatever arrives. */
 function OtpDigitBox({ index, value, width, height, label, inputRef, onChange, onKeyDown }: OtpDigitBoxProps) {
-  const filled = value !== '';
-  const style: CSSProperties = {
-    boxSizing: 'border-box',
-    inlineSize: width,
-    blockSize: height,
-    padding: 0,
-    borderRadius: 16,
-    border: `1.5px solid ${cssColor(filled ? AppColors.indigo : AppColors.hairline)}`,
-    background: cssColor(AppColors.white),
-    textAlign: 'center',
-    fontFamily: AppTypography.h1.fontFamily,
-    fontSize: 26,
-    fontWeight: 700,
-    color: cssColor(AppColors.ink),
-    caretColor: 'transparent',
-    outlineColor: cssColor(AppColors.indigo),
-  };
   return (
     <input
       ref={inputRef}
@@ -374,7 +336,9 @@ function OtpDigitBox({ index, value, width, height, label, inputRef, onChange, o
       spellCheck={false}
       aria-label={label}
       value={value}
-      style={style}
+      className={value === '' ? styles.box : `${styles.box} ${styles.boxFilled}`}
+      // The box follows the width of the row it sits in.
+      style={{ inlineSize: width, blockSize: height }}
       onChange={(event) => onChange(event.target.value)}
       onKeyDown={onKeyDown}
       onFocus={(event) => event.target.select()}

@@ -1,15 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor } from '../../theme';
+import { cssColor } from '../../theme';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, useLocalizations, usePickText } from '../../l10n';
+import { BidiText, isPersian, useLocalizations, usePickText } from '../../l10n';
 import { AppCard, VorlaButton } from '../../shared/widgets';
 import { SendIcon } from '../../shared/widgets/icons';
 import { OTPScreen } from './otp-screen';
-import { errorColor, SignInAppBar, SignInPage } from './sign-in-parts';
+import { SignInAppBar, SignInPage } from './sign-in-parts';
 import { botName, TELEGRAM_DELIVERY_FAILED, telegramAppLink } from './telegram-bot';
+import styles from './telegram-linking-screen.module.css';
 
 const TELEGRAM_BLUE = 0xff229ed9;
 
@@ -117,43 +118,26 @@ export function TelegramLinkingScreen({
   else checkLabel = t('I linked it, continue', 'متصل کردم، ادامه');
 
   // "@" and the name stay one left-to-right run, so the "@" keeps its place in Persian.
-  const bot = <bdi dir="ltr">@{botUsername}</bdi>;
+  const bot = <BidiText dir="ltr">@{botUsername}</BidiText>;
   return (
     <SignInPage>
       <SignInAppBar />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingInline: 24, paddingBlockStart: 8 }}>
-        <div
-          aria-hidden
-          style={{
-            alignSelf: 'center',
-            display: 'grid',
-            placeItems: 'center',
-            inlineSize: 88,
-            blockSize: 88,
-            borderRadius: 44,
-            background: cssColor(0x1f229ed9),
-          }}
-        >
-          <SendIcon size={44} color={cssColor(TELEGRAM_BLUE)} style={{ marginInlineEnd: 4 }} />
+      <div className={styles.body}>
+        <div aria-hidden className={styles.badge}>
+          <SendIcon size={44} color={cssColor(TELEGRAM_BLUE)} className={styles.badgeIcon} />
         </div>
-        <h1 style={{ ...AppTypography.h1, color: cssColor(AppColors.ink), margin: 0, textAlign: 'center' }}>
-          {t('Link Telegram', 'اتصال به تلگرام')}
-        </h1>
-        <p
+        <h1 className={styles.title}>{t('Link Telegram', 'اتصال به تلگرام')}</h1>
+        {/* An error may be the backend's own English text. */}
+        <BidiText
+          as="p"
           role={showError ? 'alert' : undefined}
-          style={{
-            ...AppTypography.body,
-            margin: 0,
-            textAlign: 'center',
-            color: showError ? errorColor : cssColor(AppColors.secondary),
-            fontWeight: showError ? 600 : 400,
-          }}
+          className={showError ? `${styles.description} ${styles.descriptionError}` : styles.description}
         >
           {description}
-        </p>
+        </BidiText>
 
         <AppCard padding={{ horizontal: 16, vertical: 4 }}>
-          <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ol className={styles.steps}>
             <InstructionStep number={1}>
               {t('Open the Vorla Telegram bot (', 'ربات تلگرام ورلا (')}
               {bot}
@@ -163,18 +147,16 @@ export function TelegramLinkingScreen({
               {isPersian(l10n) ? (
                 <>
                   دکمه Start و سپس اشتراکگذاری شماره{' '}
-                  <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>
+                  <BidiText dir="ltr" className={styles.nowrap}>
                     (Share Phone Number)
-                  </bdi>{' '}
+                  </BidiText>{' '}
                   را بزنید
                 </>
               ) : (
                 'Press "Start" and then "Share Phone Number"'
               )}
             </InstructionStep>
-            <InstructionStep number={3} last>
-              {t('Return here and press the button below', 'به اپلیکیشن بازگردید و دکمه زیر را فشار دهید')}
-            </InstructionStep>
+            <InstructionStep number={3}>{t('Return here and press the button below', 'به اپلیکیشن بازگردید و دکمه زیر را فشار دهید')}</InstructionStep>
           </ol>
         </AppCard>
 
@@ -185,35 +167,13 @@ export function TelegramLinkingScreen({
   );
 }
 
-function InstructionStep({ number, last = false, children }: { number: number; last?: boolean; children: ReactNode }) {
+function InstructionStep({ number, children }: { number: number; children: ReactNode }) {
   return (
-    <li
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        paddingBlock: 14,
-        borderBlockEnd: last ? 'none' : `1px solid ${cssColor(AppColors.hairline)}`,
-      }}
-    >
-      <span
-        aria-hidden
-        style={{
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          inlineSize: 28,
-          blockSize: 28,
-          borderRadius: 8,
-          background: cssColor(AppColors.lightIndigo),
-          color: cssColor(AppColors.indigo),
-          fontWeight: 700,
-          fontSize: 13,
-        }}
-      >
+    <li className={styles.step}>
+      <span aria-hidden className={styles.stepNumber}>
         {number}
       </span>
-      <span style={{ ...AppTypography.body, fontSize: 14, color: cssColor(AppColors.body) }}>{children}</span>
+      <span className={styles.stepText}>{children}</span>
     </li>
   );
 }

@@ -1,14 +1,14 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppColors, AppTypography, cssColor, withOpacity } from '../../theme';
+import { AppColors, cssColor } from '../../theme';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { usePickText } from '../../l10n';
+import { BidiText, PersianText, usePickText } from '../../l10n';
 import { LevelBadge, RingsArt, VorlaButton, VorlaWordmark } from '../../shared/widgets';
 import { BackIcon, HeadsetIcon, SparkleIcon, mirrorInRtl } from '../../shared/widgets/icons';
-import { bareButton } from '../../shared/widgets/internal';
 import { LoginScreen } from '../auth/login-screen';
 import { ReadingForwardIcon, SoonBadge } from '../auth/sign-in-parts';
+import styles from './onboarding-screen.module.css';
 
 type Pick = (en: string, fa: string) => string;
 
@@ -16,15 +16,15 @@ const PROGRESS_SEGMENTS = 5;
 const LAST_STEP = 3;
 
 const NATIVE_LANGUAGES = [
-  { flag: '🇮🇷', en: 'Persian', fa: 'فارسی', subtitle: 'فارسی', value: 'fa' },
-  { flag: '🇬🇧', en: 'English', fa: 'انگلیسی', subtitle: 'No translations needed', value: 'en' },
-  { flag: '🇸🇦', en: 'Arabic', fa: 'Arabic', subtitle: 'العربية · coming soon', value: null },
-  { flag: '🇹🇷', en: 'Turkish', fa: 'Turkish', subtitle: 'Türkçe · coming soon', value: null },
+  { flag: '🇮🇷', en: 'Persian', fa: 'فارسی', subtitle: { fa: 'فارسی' }, value: 'fa' },
+  { flag: '🇬🇧', en: 'English', fa: 'انگلیسی', subtitle: { en: 'No translations needed' }, value: 'en' },
+  { flag: '🇸🇦', en: 'Arabic', fa: 'Arabic', subtitle: { en: 'العربية · coming soon' }, value: null },
+  { flag: '🇹🇷', en: 'Turkish', fa: 'Turkish', subtitle: { en: 'Türkçe · coming soon' }, value: null },
 ] as const;
 
 const APP_LANGUAGES = [
-  { flag: '🇬🇧', en: 'English', fa: 'انگلیسی', subtitle: 'Recommended for immersion', value: 'en' },
-  { flag: '🇮🇷', en: 'فارسی', fa: 'فارسی', subtitle: 'Persian — RTL interface', value: 'fa' },
+  { flag: '🇬🇧', en: 'English', fa: 'انگلیسی', subtitle: { en: 'Recommended for immersion' }, value: 'en' },
+  { flag: '🇮🇷', en: 'فارسی', fa: 'فارسی', subtitle: { en: 'Persian — RTL interface' }, value: 'fa', persianInBoth: true },
 ] as const;
 
 const LEVELS = [
@@ -102,7 +102,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
           <OptCard
             key={option.en}
             flag={option.flag}
-            title={t(option.en, option.fa)}
+            title={{ en: t(option.en, option.fa) }}
             subtitle={option.subtitle}
             selected={option.value !== null && nativeLang === option.value}
             disabled={option.value === null}
@@ -133,28 +133,19 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
           <OptCard
             key={option.value}
             flag={option.flag}
-            title={t(option.en, option.fa)}
+            title={'persianInBoth' in option ? { fa: option.fa } : { en: t(option.en, option.fa) }}
             subtitle={option.subtitle}
             selected={appLang === option.value}
             onTap={() => setAppLang(option.value)}
           />
         ))}
-        <div
-          dir="ltr"
-          lang="en"
-          style={{
-            display: 'flex',
-            gap: 10,
-            alignItems: 'flex-start',
-            padding: 14,
-            borderRadius: 16,
-            background: cssColor(AppColors.lightIndigo),
-            color: cssColor(AppColors.deepIndigo),
-          }}
-        >
-          <SparkleIcon size={18} color={cssColor(AppColors.indigo)} aria-hidden style={{ flexShrink: 0, marginBlockStart: 1 }} />
-          <p style={{ ...AppTypography.caption, fontSize: 13, lineHeight: 1.45, color: cssColor(AppColors.deepIndigo), margin: 0 }}>
-            <strong>Heads up.</strong> Translations and explanations will still appear in your native language regardless of this choice.
+        {/* English in both languages; the box itself follows the page's direction. */}
+        <div className={styles.headsUp}>
+          <SparkleIcon size={18} color={cssColor(AppColors.indigo)} aria-hidden className={styles.headsUpIcon} />
+          <p className={styles.headsUpText}>
+            <BidiText lang="en">
+              <strong>Heads up.</strong> Translations and explanations will still appear in your native language regardless of this choice.
+            </BidiText>
           </p>
         </div>
       </OnboardShell>
@@ -184,57 +175,55 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
   );
 }
 
-const fullHeight: CSSProperties = {
-  boxSizing: 'border-box',
-  blockSize: '100dvh',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(AppColors.cream),
-  color: cssColor(AppColors.ink),
-  overflow: 'hidden',
-};
+/** A text of an option: Persian whatever the language, or one that is picked or English in both. */
+type RunText = { fa: string; en?: never } | { en: string; fa?: never };
+
+/** The line keeps the page's direction and alignment; the text inside it keeps its own order. */
+function Run({ text, className, dir = 'auto' }: { text: RunText; className: string | undefined; dir?: 'auto' | 'ltr' }) {
+  return (
+    <span className={className}>
+      {text.fa !== undefined ? (
+        <PersianText className={styles.faRun}>{text.fa}</PersianText>
+      ) : (
+        <BidiText dir={dir}>{text.en}</BidiText>
+      )}
+    </span>
+  );
+}
 
 function WelcomeStep({ t, onStart, onSignIn }: { t: Pick; onStart: () => void; onSignIn: () => void }) {
   const [first = '', second = ''] = t('Welcome to Vorla', 'به ورلا خوش آمدید').split(' ');
   return (
-    <main style={fullHeight}>
-      <div
-        aria-hidden
-        style={{
-          position: 'relative',
-          flex: '1 1 auto',
-          minBlockSize: 300,
-          overflow: 'hidden',
-          background: `radial-gradient(circle at 50% 55%, ${cssColor(withOpacity(AppColors.indigo, 0.16))} 0%, ${cssColor(withOpacity(AppColors.indigo, 0.05))} 45%, ${cssColor(AppColors.cream)} 75%)`,
-        }}
-      >
-        {/* Centred in either direction, so placed by physical sides. */}
-        <div style={{ position: 'absolute', left: '50%', top: '55%', translate: '-50% -50%' }}>
+    <main className={styles.screen}>
+      {/* The whole header mirrors with the page; only its words keep their own direction. */}
+      <div aria-hidden className={styles.header}>
+        <div className={styles.bigRings}>
           <RingsArt size={300} opacity={0.85} color={AppColors.indigo} />
         </div>
-        <div style={{ position: 'absolute', insetInlineEnd: -70, insetBlockStart: -60 }}>
+        <div className={styles.smallRings}>
           <RingsArt size={200} opacity={0.3} color={AppColors.coral} />
         </div>
-        <div style={{ position: 'absolute', insetInlineStart: 24, insetBlockStart: 'calc(20px + env(safe-area-inset-top, 0px))' }}>
+        <div className={styles.wordmark}>
           <VorlaWordmark size={22} />
         </div>
-        <FloatingWord word="eloquent" gloss="شیوا" style={{ insetInlineStart: 22, insetBlockStart: '34%', rotate: '-4deg' }} />
-        <FloatingWord word="curious" gloss="کنجکاو" style={{ insetInlineEnd: 24, insetBlockStart: '60%', rotate: '3deg' }} />
-        <FloatingAction style={{ insetInlineStart: 44, insetBlockEnd: 28 }} />
+        <FloatingWord word="eloquent" gloss="شیوا" className={styles.wordEloquent} />
+        <FloatingWord word="curious" gloss="کنجکاو" className={styles.wordCurious} />
+        <div className={`${styles.floatingCard} ${styles.listenChip}`}>
+          <HeadsetIcon size={16} color={cssColor(AppColors.white)} />
+          <BidiText className={styles.listenLabel}>Listen</BidiText>
+        </div>
       </div>
 
-      <div style={{ flex: 'none', paddingInline: 24, paddingBlock: '8px calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-        <h1 style={{ ...AppTypography.displayLarge, fontSize: 46, color: cssColor(AppColors.ink), margin: 0 }}>
+      <div className={styles.welcomeFoot}>
+        <h1 className={styles.headline}>
           {`${first} ${second}`}
           <br />
-          <em dir="ltr" style={{ fontStyle: 'italic', color: cssColor(AppColors.indigo) }}>
-            beautifully.
-          </em>
+          <BidiText className={styles.headlineAccent}>beautifully.</BidiText>
         </h1>
-        <p style={{ ...AppTypography.body, color: cssColor(AppColors.secondary), margin: 0, marginBlock: '12px 24px' }}>
+        <p className={styles.welcomeSubtitle}>
           {t('Master English naturally through immersive content.', 'انگلیسی را به طور طبیعی از طریق محتوای غنی بیاموزید.')}
         </p>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div className={styles.buttons}>
           <VorlaButton label={t('Start learning', 'شروع یادگیری')} icon={ReadingForwardIcon} fullWidth onPressed={onStart} />
           <VorlaButton label={t('I already have an account', 'قبلاً حساب ساختهام')} style="ghost" fullWidth onPressed={onSignIn} />
         </div>
@@ -243,45 +232,15 @@ function WelcomeStep({ t, onStart, onSignIn }: { t: Pick; onStart: () => void; o
   );
 }
 
-const floatingCard: CSSProperties = {
-  position: 'absolute',
-  paddingInline: 14,
-  paddingBlock: 10,
-  borderRadius: 14,
-  background: cssColor(AppColors.white),
-  boxShadow: `0 8px 24px ${cssColor(0x1a181830)}`,
-};
-
-function FloatingWord({ word, gloss, style }: { word: string; gloss: string; style: CSSProperties }) {
+function FloatingWord({ word, gloss, className }: { word: string; gloss: string; className: string | undefined }) {
   return (
-    <div style={{ ...floatingCard, ...style }}>
-      <div dir="ltr" style={{ ...AppTypography.display, fontSize: 20, color: cssColor(AppColors.ink) }}>
-        {word}
+    <div className={`${styles.floatingCard} ${className}`}>
+      <div className={styles.word}>
+        <BidiText>{word}</BidiText>
       </div>
-      <div dir="rtl" lang="fa" style={{ ...AppTypography.fa, fontSize: 13, color: cssColor(AppColors.secondary) }}>
+      <PersianText as="div" className={styles.gloss}>
         {gloss}
-      </div>
-    </div>
-  );
-}
-
-function FloatingAction({ style }: { style: CSSProperties }) {
-  return (
-    <div
-      dir="ltr"
-      style={{
-        ...floatingCard,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        paddingBlock: 8,
-        borderRadius: 999,
-        background: cssColor(AppColors.ink),
-        ...style,
-      }}
-    >
-      <HeadsetIcon size={16} color={cssColor(AppColors.white)} />
-      <span style={{ ...AppTypography.caption, fontWeight: 600, color: cssColor(AppColors.white) }}>Listen</span>
+      </PersianText>
     </div>
   );
 }
@@ -299,39 +258,22 @@ interface OnboardShellProps {
 
 function OnboardShell({ t, stepNumber, title, subtitle, footnote, onContinue, onBack, children }: OnboardShellProps) {
   return (
-    <main style={fullHeight}>
-      <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 14, paddingInline: 20, paddingBlock: 'calc(14px + env(safe-area-inset-top, 0px)) 8px' }}>
+    <main className={styles.screen}>
+      <div className={styles.topRow}>
         <CircleBack label={t('Back', 'بازگشت')} onTap={onBack} />
         <ProgressSegments filled={stepNumber} label={t(`Step ${stepNumber} of 3`, `مرحله ${stepNumber} از ۳`)} />
-        <button
-          type="button"
-          onClick={onContinue}
-          style={{ ...bareButton, minBlockSize: 44, paddingInline: 6, ...AppTypography.body, fontSize: 14, fontWeight: 600, color: cssColor(AppColors.muted) }}
-        >
+        <button type="button" onClick={onContinue} className={styles.skip}>
           {t('Skip', 'رد کردن')}
         </button>
       </div>
-      <div style={{ flex: '1 1 auto', minBlockSize: 0, overflowY: 'auto', paddingInline: 24, paddingBlock: '16px 24px' }}>
-        <h1 style={{ ...AppTypography.h1, fontSize: 28, color: cssColor(AppColors.ink), margin: 0 }}>{title}</h1>
-        <p style={{ ...AppTypography.body, color: cssColor(AppColors.secondary), margin: 0, marginBlock: '10px 24px' }}>{subtitle}</p>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
+      <div className={styles.scroll}>
+        <h1 className={styles.title}>{title}</h1>
+        <p className={styles.subtitle}>{subtitle}</p>
+        <div className={styles.options}>{children}</div>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          paddingInline: 24,
-          paddingBlock: '14px calc(20px + env(safe-area-inset-bottom, 0px))',
-          background: cssColor(AppColors.cream),
-          borderBlockStart: `1px solid ${cssColor(withOpacity(AppColors.hairline, 0.8))}`,
-        }}
-      >
+      <div className={styles.bottomBar}>
         <VorlaButton label={t('Continue', 'ادامه')} icon={ReadingForwardIcon} fullWidth onPressed={onContinue} />
-        {footnote !== undefined && (
-          <p style={{ ...AppTypography.caption, color: cssColor(AppColors.muted), textAlign: 'center', margin: 0 }}>{footnote}</p>
-        )}
+        {footnote !== undefined && <p className={styles.footnote}>{footnote}</p>}
       </div>
     </main>
   );
@@ -339,22 +281,7 @@ function OnboardShell({ t, stepNumber, title, subtitle, footnote, onContinue, on
 
 function CircleBack({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-        inlineSize: 44,
-        blockSize: 44,
-        borderRadius: 22,
-        background: cssColor(AppColors.white),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} className={styles.circleBack}>
       <BackIcon size={20} color={cssColor(AppColors.ink)} className={mirrorInRtl} aria-hidden />
     </button>
   );
@@ -368,59 +295,23 @@ function ProgressSegments({ filled, label }: { filled: number; label: string }) 
       aria-valuemin={0}
       aria-valuemax={PROGRESS_SEGMENTS}
       aria-valuenow={filled}
-      style={{ flex: 1, display: 'flex', gap: 6 }}
+      className={styles.segments}
     >
       {Array.from({ length: PROGRESS_SEGMENTS }, (_, index) => (
-        <span
-          key={index}
-          data-filled={index < filled}
-          style={{ flex: 1, blockSize: 6, borderRadius: 3, background: cssColor(index < filled ? AppColors.indigo : AppColors.lightGrey) }}
-        />
+        <span key={index} data-filled={index < filled} className={styles.segment} />
       ))}
     </div>
   );
 }
 
 function SelectionDot({ selected }: { selected: boolean }) {
-  return (
-    <span
-      aria-hidden
-      style={{
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        inlineSize: 22,
-        blockSize: 22,
-        borderRadius: 11,
-        border: selected ? `6px solid ${cssColor(AppColors.indigo)}` : `1.5px solid ${cssColor(AppColors.faint)}`,
-        background: cssColor(AppColors.white),
-      }}
-    />
-  );
-}
-
-function optionFrame(selected: boolean, disabled: boolean): CSSProperties {
-  return {
-    ...bareButton,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 14,
-    inlineSize: '100%',
-    paddingInline: 16,
-    paddingBlock: 14,
-    borderRadius: 18,
-    border: `1.5px solid ${cssColor(selected ? AppColors.indigo : AppColors.hairline)}`,
-    background: cssColor(selected ? AppColors.lightIndigo : AppColors.white),
-    opacity: disabled ? 0.55 : 1,
-    cursor: disabled ? 'default' : 'pointer',
-    textAlign: 'start',
-    userSelect: 'none',
-  };
+  return <span aria-hidden className={selected ? `${styles.dot} ${styles.dotSelected}` : styles.dot} />;
 }
 
 interface OptCardProps {
   flag: string;
-  title: string;
-  subtitle: string;
+  title: RunText;
+  subtitle: RunText;
   selected: boolean;
   disabled?: boolean;
   onTap?: (() => void) | undefined;
@@ -428,21 +319,14 @@ interface OptCardProps {
 
 function OptCard({ flag, title, subtitle, selected, disabled = false, onTap }: OptCardProps) {
   return (
-    <button
-      type="button"
-      aria-pressed={disabled ? undefined : selected}
-      disabled={disabled}
-      onClick={onTap}
-      style={optionFrame(selected, disabled)}
-    >
-      <span aria-hidden style={{ fontSize: 26, lineHeight: 1 }}>
+    <button type="button" aria-pressed={disabled ? undefined : selected} disabled={disabled} onClick={onTap} className={styles.option}>
+      <span aria-hidden className={styles.flag}>
         {flag}
       </span>
-      <span style={{ flex: 1, minInlineSize: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...AppTypography.body, fontWeight: 700, color: cssColor(AppColors.ink) }}>{title}</span>
-        <span style={{ ...AppTypography.caption, fontSize: 13, color: cssColor(AppColors.muted) }}>
-          {subtitle}
-        </span>
+      <span className={styles.optionText}>
+        <Run text={title} className={styles.optionTitle} />
+        {/* The English subtitles read as in English, the Arabic one included. */}
+        <Run text={subtitle} className={styles.optionSubtitle} dir="ltr" />
       </span>
       {disabled ? <SoonBadge label="Soon" /> : <SelectionDot selected={selected} />}
     </button>
@@ -459,14 +343,14 @@ interface LevelOptCardProps {
 
 function LevelOptCard({ level, name, description, selected, onTap }: LevelOptCardProps) {
   return (
-    <button type="button" aria-pressed={selected} onClick={onTap} style={optionFrame(selected, false)}>
-      <span style={{ flexShrink: 0, inlineSize: 44, display: 'flex', justifyContent: 'center' }}>
+    <button type="button" aria-pressed={selected} onClick={onTap} className={styles.option}>
+      <span className={styles.levelBadge}>
         <LevelBadge level={level} filled={selected} size="lg" />
       </span>
-      <span style={{ flex: 1, minInlineSize: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...AppTypography.body, fontWeight: 700, color: cssColor(AppColors.ink) }}>{name}</span>
-        <span style={{ ...AppTypography.caption, fontSize: 13, color: cssColor(AppColors.muted) }}>
-          {description}
+      <span className={styles.optionText}>
+        <span className={styles.optionTitle}>{name}</span>
+        <span className={styles.optionSubtitle}>
+          <BidiText>{description}</BidiText>
         </span>
       </span>
       <SelectionDot selected={selected} />

@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
-import { AppTypography } from '../../theme/app-typography';
-import { AppColors, cssColor } from '../../theme/colors';
+import { BidiText } from '../../l10n';
 import { locator } from '../../core/service-locator';
 import { UserLearningSettings } from './profile-models';
-import { ProfilePage, questionStyle, SaveButton, useSaveFlow } from './profile-page-parts';
+import { ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import styles from './daily-goal-screen.module.css';
 
 /** Daily minutes and new words; closes with true once saved. */
 export function DailyGoalScreen({ settings }: { settings: UserLearningSettings }) {
@@ -19,10 +19,14 @@ export function DailyGoalScreen({ settings }: { settings: UserLearningSettings }
 
   return (
     <ProfilePage title="Daily Goal">
-      <p style={questionStyle}>How much time do you want to spend learning every day?</p>
+      <p className={styles.question}>
+        <BidiText>How much time do you want to spend learning every day?</BidiText>
+      </p>
       <GoalSlider value={minutes} unit=" min" name="Daily Study Time" min={5} max={60} step={5} onChange={setMinutes} />
-      <div style={{ height: 32 }} />
-      <p style={questionStyle}>How many new words do you want to learn every day?</p>
+      <div className={styles.gap} />
+      <p className={styles.question}>
+        <BidiText>How many new words do you want to learn every day?</BidiText>
+      </p>
       <GoalSlider value={words} unit=" words" name="Learning Goal" min={3} max={20} step={1} onChange={setWords} />
       <SaveButton label="Set Goal" saving={saving} onPressed={onSave} />
     </ProfilePage>
@@ -48,14 +52,17 @@ function GoalSlider({
 }) {
   const id = useId();
   return (
-    <div style={{ marginBlockStart: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
-        <output htmlFor={id} style={{ ...AppTypography.h1, color: cssColor(AppColors.ink) }}>
-          {value}
-          {unit}
+    <div className={styles.goal}>
+      <div className={styles.line}>
+        {/* The figure leads, so the run is laid out left to right in either language. */}
+        <output htmlFor={id} className={styles.value}>
+          <BidiText dir="ltr">
+            {value}
+            {unit}
+          </BidiText>
         </output>
-        <label htmlFor={id} style={{ ...AppTypography.caption, fontSize: 13, color: cssColor(AppColors.muted) }}>
-          {name}
+        <label htmlFor={id} className={styles.name}>
+          <BidiText>{name}</BidiText>
         </label>
       </div>
       <input
@@ -68,7 +75,7 @@ function GoalSlider({
         value={Math.min(max, Math.max(min, value))}
         aria-valuetext={`${value}${unit}`}
         onChange={(event) => onChange(Math.round(Number(event.target.value)))}
-        style={{ width: '100%', marginBlockStart: 12, accentColor: cssColor(AppColors.indigo) }}
+        className={styles.slider}
       />
     </div>
   );

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
-import { AppTypography } from '../../theme/app-typography';
-import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
-import { bareButton } from '../../shared/widgets/internal';
+import { BidiText } from '../../l10n';
 import { UserProfile } from './profile-models';
-import { fieldLabelStyle, ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import { ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import styles from './edit-profile-screen.module.css';
 
 export const CEFR_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 
@@ -15,6 +14,7 @@ export function EditProfileScreen({ profile }: { profile: UserProfile }) {
   const [displayName, setDisplayName] = useState(profile.displayName ?? '');
   const [level, setLevel] = useState(profile.currentCefrLevel);
   const { saving, save } = useSaveFlow('Failed to update profile');
+  const levelLabel = useId();
 
   const onSave = () => {
     const edited = UserProfile.copyWith(profile, { firstName, lastName, displayName, currentCefrLevel: level });
@@ -23,15 +23,15 @@ export function EditProfileScreen({ profile }: { profile: UserProfile }) {
 
   return (
     <ProfilePage title="Edit Profile">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
+      <div className={styles.fields}>
         <TextField label="First Name" value={firstName} onChange={setFirstName} autoComplete="given-name" />
         <TextField label="Last Name" value={lastName} onChange={setLastName} autoComplete="family-name" />
         <TextField label="Display Name" value={displayName} onChange={setDisplayName} autoComplete="nickname" />
-        <div role="group" aria-labelledby="edit-profile-level">
-          <span id="edit-profile-level" style={fieldLabelStyle}>
-            Current Level
+        <div role="group" aria-labelledby={levelLabel}>
+          <span id={levelLabel} className={styles.label}>
+            <BidiText>Current Level</BidiText>
           </span>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div className={styles.chips}>
             {CEFR_LEVELS.map((code) => (
               <LevelChip key={code} code={code} selected={code === level} onTap={() => setLevel(code)} />
             ))}
@@ -55,12 +55,12 @@ function TextField({
   autoComplete: string;
 }) {
   const id = useId();
-  const [focused, setFocused] = useState(false);
   return (
     <div>
-      <label htmlFor={id} style={fieldLabelStyle}>
-        {label}
+      <label htmlFor={id} className={styles.label}>
+        <BidiText>{label}</BidiText>
       </label>
+      {/* Names may be typed in either script. */}
       <input
         id={id}
         type="text"
@@ -68,20 +68,7 @@ function TextField({
         value={value}
         autoComplete={autoComplete}
         onChange={(event) => onChange(event.target.value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={{
-          ...AppTypography.body,
-          width: '100%',
-          boxSizing: 'border-box',
-          paddingInline: 16,
-          paddingBlock: 14,
-          borderRadius: 14,
-          background: cssColor(AppColors.white),
-          border: `1.5px solid ${cssColor(focused ? AppColors.indigo : AppColors.hairline)}`,
-          outline: 'none',
-          color: cssColor(AppColors.ink),
-        }}
+        className={styles.input}
       />
     </div>
   );
@@ -89,25 +76,8 @@ function TextField({
 
 function LevelChip({ code, selected, onTap }: { code: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        minWidth: 56,
-        paddingInline: 16,
-        paddingBlock: 10,
-        borderRadius: 999,
-        textAlign: 'center',
-        fontSize: 14,
-        fontWeight: selected ? 700 : 600,
-        background: cssColor(selected ? AppColors.indigo : AppColors.white),
-        color: cssColor(selected ? AppColors.white : AppColors.body),
-        border: `1px solid ${cssColor(selected ? AppColors.indigo : AppColors.hairline)}`,
-      }}
-    >
-      {code}
+    <button type="button" aria-pressed={selected} onClick={onTap} className={styles.chip}>
+      <BidiText>{code}</BidiText>
     </button>
   );
 }

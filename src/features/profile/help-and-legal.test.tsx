@@ -65,6 +65,17 @@ describe('PrivacyTermsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Privacy Policy', level: 2 }).closest('[dir]')).toHaveAttribute('dir', 'rtl');
   });
 
+  it('under the Persian layout the terms lie to the left, so a swipe to the right brings them', async () => {
+    await renderProfilePage(<PrivacyTermsScreen initialTab={0} />, { handler: () => ok(DOCS), locale: 'fa' });
+    const panel = screen.getByRole('tabpanel');
+    fireEvent.touchStart(panel, { touches: [{ clientX: 300, clientY: 400 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 100, clientY: 410 }] });
+    expect(screen.getByRole('tab', { name: 'Privacy Policy' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.touchStart(panel, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 300, clientY: 410 }] });
+    expect(screen.getByRole('tab', { name: 'Terms of Service' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('a failed request shows the notice on both tabs; "Tap to retry" shows the spinner, then the documents', async () => {
     let reply: Promise<CannedReply> = Promise.resolve(refused);
     const harness = await renderProfilePage(<PrivacyTermsScreen initialTab={0} />, { handler: () => reply });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { VorlaButton } from '../../shared/widgets';
 import { ChevronDownIcon, ChevronUpIcon, MailIcon, SendIcon } from '../../shared/widgets/icons';
-import { bareButton } from '../../shared/widgets/internal';
+import { BidiText } from '../../l10n';
 import { ProfilePage } from './profile-page-parts';
 import { SUPPORT_CHAT_LINK, SUPPORT_MAIL_LINK } from './support-links';
+import styles from './help-center-screen.module.css';
 
 export const FAQ_ITEMS: readonly { question: string; answer: string }[] = [
   {
@@ -52,23 +52,27 @@ async function launchUrl(link: string): Promise<void> {
   }
 }
 
-const sectionTitle = { ...AppTypography.h3, color: cssColor(AppColors.ink), margin: '32px 0 12px' };
-
 export function HelpCenterScreen() {
   return (
     <ProfilePage title="Help Center">
-      <h2 style={{ ...AppTypography.display, fontSize: 32, margin: 0, color: cssColor(AppColors.ink) }}>How can we help?</h2>
-      <p style={{ ...AppTypography.body, margin: '8px 0 0', color: cssColor(AppColors.secondary) }}>
-        Find answers to common questions or reach out to our support team.
+      <h2 className={styles.headline}>
+        <BidiText>How can we help?</BidiText>
+      </h2>
+      <p className={styles.intro}>
+        <BidiText>Find answers to common questions or reach out to our support team.</BidiText>
       </p>
-      <h3 style={sectionTitle}>FAQ</h3>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <h3 className={styles.sectionTitle}>
+        <BidiText>FAQ</BidiText>
+      </h3>
+      <div className={styles.faqs}>
         {FAQ_ITEMS.map((item) => (
           <FaqItem key={item.question} question={item.question} answer={item.answer} />
         ))}
       </div>
-      <h3 style={sectionTitle}>Still need help?</h3>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBlockEnd: 8 }}>
+      <h3 className={styles.sectionTitle}>
+        <BidiText>Still need help?</BidiText>
+      </h3>
+      <div className={styles.actions}>
         <VorlaButton label="Chat on Telegram" icon={SendIcon} style="indigo" fullWidth onPressed={() => void launchUrl(SUPPORT_CHAT_LINK)} />
         <VorlaButton label="Email Support" icon={MailIcon} style="primary" fullWidth onPressed={() => void launchUrl(SUPPORT_MAIL_LINK)} />
       </div>
@@ -80,25 +84,16 @@ function FaqItem({ question, answer }: { question: string; answer: string }) {
   const [expanded, setExpanded] = useState(false);
   const Arrow = expanded ? ChevronUpIcon : ChevronDownIcon;
   return (
-    <div
-      style={{
-        background: cssColor(AppColors.white),
-        borderRadius: 16,
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-      }}
-    >
-      <button
-        type="button"
-        aria-expanded={expanded}
-        onClick={() => setExpanded((open) => !open)}
-        style={{ ...bareButton, display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 16 }}
-      >
-        <span style={{ flex: 1, fontSize: 15, fontWeight: 700, color: cssColor(AppColors.ink) }}>{question}</span>
-        <Arrow size={20} color={cssColor(AppColors.muted)} aria-hidden style={{ flexShrink: 0 }} />
+    <div className={styles.card}>
+      <button type="button" aria-expanded={expanded} onClick={() => setExpanded((open) => !open)} className={styles.question}>
+        <span className={styles.questionText}>
+          <BidiText>{question}</BidiText>
+        </span>
+        <Arrow size={20} color={cssColor(AppColors.muted)} aria-hidden className={styles.arrow} />
       </button>
       {expanded && (
-        <p style={{ ...AppTypography.body, fontSize: 14, margin: 0, padding: '0 16px 16px', color: cssColor(AppColors.secondary) }}>
-          {answer}
+        <p className={styles.answer}>
+          <BidiText>{answer}</BidiText>
         </p>
       )}
     </div>

@@ -1,8 +1,9 @@
 import { useId, useState } from 'react';
-import { AppColors, cssColor } from '../../theme/colors';
+import { BidiText } from '../../l10n';
 import { locator } from '../../core/service-locator';
 import { UserLearningSettings } from './profile-models';
-import { fieldLabelStyle, ProfilePage, SaveButton, useSaveFlow, whiteBox } from './profile-page-parts';
+import { ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import styles from './language-settings-screen.module.css';
 
 type Options = readonly (readonly [code: string, label: string])[];
 
@@ -40,7 +41,7 @@ export function LanguageSettingsScreen({ settings }: { settings: UserLearningSet
 
   return (
     <ProfilePage title="Languages">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+      <div className={styles.selectors}>
         <LanguageSelector title="Native Language" value={nativeLang} options={NATIVE_OPTIONS} onChanged={setNativeLang} />
         <LanguageSelector title="Target Language" value={targetLang} options={TARGET_OPTIONS} onChanged={setTargetLang} />
         <LanguageSelector title="App Language" value={displayLang} options={APP_OPTIONS} onChanged={setDisplayLang} />
@@ -63,34 +64,23 @@ function LanguageSelector({
 }) {
   const name = useId();
   return (
-    <fieldset style={{ border: 'none', margin: 0, padding: 0, minWidth: 0 }}>
-      <legend style={{ ...fieldLabelStyle, padding: 0 }}>{title}</legend>
-      <div style={whiteBox}>
-        {options.map(([code, label], index) => (
-          <label
-            key={code}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              paddingInline: 16,
-              paddingBlock: 14,
-              cursor: 'pointer',
-              fontSize: 15,
-              fontWeight: 600,
-              color: cssColor(AppColors.ink),
-              borderBlockStart: index === 0 ? 'none' : `1px solid ${cssColor(AppColors.hairline)}`,
-            }}
-          >
+    <fieldset className={styles.selector}>
+      <legend className={styles.legend}>
+        <BidiText>{title}</BidiText>
+      </legend>
+      <div className={styles.box}>
+        {options.map(([code, label]) => (
+          <label key={code} className={styles.row}>
             <input
               type="radio"
               name={name}
               value={code}
               checked={code === value}
               onChange={() => onChanged(code)}
-              style={{ width: 20, height: 20, margin: 0, accentColor: cssColor(AppColors.indigo) }}
+              className={styles.radio}
             />
-            <span>{label}</span>
+            {/* "Persian (فارسی)": the English name leads, the Persian one stays inside it. */}
+            <BidiText>{label}</BidiText>
           </label>
         ))}
       </div>

@@ -1,14 +1,13 @@
 import { useEffect, useId, useRef, useState, type TouchEvent } from 'react';
 import { usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import type { JsonObject } from '../../core/utils/json-utils';
-import { isPersian, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, useLocalizations } from '../../l10n';
 import { ErrorIcon } from '../../shared/widgets/icons';
-import { bareButton } from '../../shared/widgets/internal';
 import { LegalMarkdown } from './legal-markdown';
 import { ProfilePage, Spinner } from './profile-page-parts';
+import styles from './privacy-terms-screen.module.css';
 
 const TABS = [
   { type: 'privacy_policy', label: 'Privacy Policy' },
@@ -61,42 +60,27 @@ export function PrivacyTermsScreen({ initialTab }: { initialTab: number }) {
     if (start === null || touch === undefined) return;
     const dx = touch.clientX - start.x;
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-    // The page reads left to right: a swipe to the left brings the next tab.
-    setTab(dx < 0 ? 1 : 0);
+    // The next tab lies on the side the page reads towards: a swipe against it brings it in.
+    const towardsNext = locale === 'fa' ? dx > 0 : dx < 0;
+    setTab(towardsNext ? 1 : 0);
   };
 
   const tabBar = (
-    <div
-      role="tablist"
-      aria-label="Privacy & Terms"
-      style={{ display: 'flex', flexShrink: 0, borderBlockEnd: `1px solid ${cssColor(AppColors.hairline)}` }}
-    >
-      {TABS.map(({ label }, index) => {
-        const selected = index === tab;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            id={`${idPrefix}tab-${index}`}
-            aria-selected={selected}
-            aria-controls={`${idPrefix}panel`}
-            onClick={() => setTab(index)}
-            style={{
-              ...bareButton,
-              flex: 1,
-              paddingBlock: 14,
-              textAlign: 'center',
-              fontSize: 14,
-              fontWeight: 700,
-              color: cssColor(selected ? AppColors.indigo : AppColors.muted),
-              borderBlockEnd: `2px solid ${cssColor(selected ? AppColors.indigo : AppColors.transparent)}`,
-            }}
-          >
-            {label}
-          </button>
-        );
-      })}
+    <div role="tablist" aria-label="Privacy & Terms" className={styles.tabs}>
+      {TABS.map(({ label }, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`${idPrefix}tab-${index}`}
+          aria-selected={index === tab}
+          aria-controls={`${idPrefix}panel`}
+          onClick={() => setTab(index)}
+          className={styles.tab}
+        >
+          <BidiText>{label}</BidiText>
+        </button>
+      ))}
     </div>
   );
 
@@ -110,10 +94,10 @@ export function PrivacyTermsScreen({ initialTab }: { initialTab: number }) {
         aria-labelledby={`${idPrefix}tab-${tab}`}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        style={{ minHeight: '100%' }}
+        className={styles.panel}
       >
         {isLoading ? (
-          <div role="progressbar" aria-label="Loading" style={{ display: 'grid', placeItems: 'center', paddingBlock: 64 }}>
+          <div role="progressbar" aria-label="Loading" className={styles.loading}>
             <Spinner />
           </div>
         ) : (
@@ -129,15 +113,13 @@ function LegalContent({ document, lang, onRetry }: { document: JsonObject | null
   // A document without text is as good as none: the learner gets the notice and a retry.
   if (typeof content !== 'string' || content.trim() === '') {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingBlock: 64, textAlign: 'center' }}>
+      <div className={styles.unavailable}>
         <ErrorIcon size={40} color={cssColor(AppColors.muted)} aria-hidden />
-        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.secondary) }}>Legal content unavailable</p>
-        <button
-          type="button"
-          onClick={onRetry}
-          style={{ ...bareButton, paddingInline: 12, paddingBlock: 8, fontWeight: 700, color: cssColor(AppColors.indigo) }}
-        >
-          Tap to retry
+        <p className={styles.unavailableText}>
+          <BidiText>Legal content unavailable</BidiText>
+        </p>
+        <button type="button" onClick={onRetry} className={styles.retry}>
+          <BidiText>Tap to retry</BidiText>
         </button>
       </div>
     );

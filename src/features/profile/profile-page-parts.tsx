@@ -1,49 +1,38 @@
 // The frame the profile feature's pushed pages share: a top bar with the back arrow and the
 // title, one scrolling column, and the save flow of the editing pages.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { errorText } from '../../core/utils/error-text';
 import { VorlaButton } from '../../shared/widgets';
 import { BackIcon, mirrorInRtl } from '../../shared/widgets/icons';
-import { bareButton } from '../../shared/widgets/internal';
+import { BidiText } from '../../l10n';
+import styles from './profile-page-parts.module.css';
 
 export const FAILURE_SNACK_MS = 4000;
 
-/** A pushed page in English whatever the app's language, so it reads left to right. */
+/**
+ * A pushed page in English whatever the app's language. Under the Persian layout it mirrors
+ * like every other page, and its English texts keep their own direction. The language is
+ * set on the texts only: the build turns the arrows' right-to-left rule into a test of the
+ * language, so an English frame around the back arrow would stop it turning.
+ */
 export function ProfilePage({ title, children, bottom }: { title: string; children: ReactNode; bottom?: ReactNode }) {
   const { pop } = useNavigator();
   return (
-    <section
-      aria-label={title}
-      dir="ltr"
-      lang="en"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          paddingInline: 8,
-          paddingBlockStart: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          paddingBlockEnd: 8,
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => pop()}
-          style={{ ...bareButton, width: 44, height: 44, display: 'grid', placeItems: 'center', borderRadius: '50%' }}
-        >
+    <section aria-label={title} className={styles.page}>
+      <header className={styles.header}>
+        <button type="button" aria-label="Back" onClick={() => pop()} className={styles.backButton}>
           <BackIcon className={mirrorInRtl} size={24} color={cssColor(AppColors.ink)} aria-hidden />
         </button>
-        <h1 style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.ink) }}>{title}</h1>
+        <h1 lang="en" className={styles.title}>
+          <BidiText>{title}</BidiText>
+        </h1>
       </header>
       {bottom}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 24, boxSizing: 'border-box' }}>{children}</div>
+      <div lang="en" className={styles.scroll}>
+        {children}
+      </div>
     </section>
   );
 }
@@ -82,33 +71,11 @@ export function useSaveFlow(failureText: string) {
 
 export function SaveButton({ label, saving, onPressed }: { label: string; saving: boolean; onPressed: () => void }) {
   return (
-    <div style={{ marginBlockStart: 32 }}>
+    <div className={styles.save}>
       <VorlaButton label={saving ? 'Saving...' : label} fullWidth onPressed={saving ? undefined : onPressed} />
     </div>
   );
 }
-
-export const questionStyle: CSSProperties = {
-  ...AppTypography.body,
-  margin: 0,
-  color: cssColor(AppColors.secondary),
-};
-
-export const fieldLabelStyle: CSSProperties = {
-  ...AppTypography.caption,
-  display: 'block',
-  fontSize: 13,
-  fontWeight: 600,
-  color: cssColor(AppColors.darkGrey),
-  marginBlockEnd: 8,
-};
-
-export const whiteBox: CSSProperties = {
-  background: cssColor(AppColors.white),
-  borderRadius: 16,
-  border: `1px solid ${cssColor(AppColors.hairline)}`,
-  overflow: 'hidden',
-};
 
 /** The turning indicator shown while a page has nothing to draw yet. */
 export function Spinner() {

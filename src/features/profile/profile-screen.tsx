@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigator, usePageSignal, type LayerContent } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, useLocalizations, usePickText } from '../../l10n';
+import { BidiText, usePickText } from '../../l10n';
 import { DiagnosticsGestureDetector, openDiagnosticsScreen } from '../diagnostics/diagnostics-gesture-detector';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { AppErrorStateView, Avatar, LevelBadge, SettingsRow } from '../../shared/widgets';
@@ -20,7 +19,7 @@ import {
   PersonIcon,
   SparkleIcon,
 } from '../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { DailyGoalScreen } from './daily-goal-screen';
 import { EditProfileScreen } from './edit-profile-screen';
@@ -30,6 +29,7 @@ import type { ProfileSettingsBundle, UserProfile, UserReminder } from './profile
 import { Spinner } from './profile-page-parts';
 import { PrivacyTermsScreen } from './privacy-terms-screen';
 import { RemindersScreen } from './reminders-screen';
+import styles from './profile-screen.module.css';
 
 type PickText = (en: string, fa: string) => string;
 
@@ -84,8 +84,7 @@ export function ProfileScreen({ storageKey }: { storageKey: string }) {
     onStreamError: (error) => log(`ProfileScreen: settings stream failed: ${errorText(error)}`),
   });
   const appVersion = useAppVersion();
-  const l10n = useLocalizations();
-  const family = usePersianFamily();
+  const t = usePickText();
   const retry = useCallback(() => void reload(), [reload]);
 
   let body: ReactNode;
@@ -94,7 +93,7 @@ export function ProfileScreen({ storageKey }: { storageKey: string }) {
     body = <ProfileContent bundle={bundle} appVersion={appVersion} onRefresh={reload} />;
   } else if (result === null || result.isLoading) {
     body = (
-      <div role="progressbar" aria-label="Loading profile" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <div role="progressbar" aria-label="Loading profile" className={styles.loading}>
         <Spinner />
       </div>
     );
@@ -104,23 +103,10 @@ export function ProfileScreen({ storageKey }: { storageKey: string }) {
   }
 
   return (
-    <section
-      aria-label={pickLabel(l10n)}
-      data-storage-key={storageKey}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream), ...family }}
-    >
+    <section aria-label={t('Profile', 'پروفایل')} data-storage-key={storageKey} className={styles.screen}>
       {body}
     </section>
   );
-}
-
-function pickLabel(l10n: ReturnType<typeof useLocalizations>): string {
-  return isPersian(l10n) ? 'پروفایل' : 'Profile';
-}
-
-/** Persian labels are set in the Persian family; English ones keep their style's own. */
-function usePersianFamily(): CSSProperties {
-  return isPersian(useLocalizations()) ? { fontFamily: AppTypography.fa.fontFamily, letterSpacing: 0 } : {};
 }
 
 /** The installed version, read once: "..." until known, "0.0.0" when it cannot be read. */
@@ -155,7 +141,6 @@ function ProfileContent({
   onRefresh: () => Promise<void>;
 }) {
   const t = usePickText();
-  const family = usePersianFamily();
   const navigator = useNavigator();
   const { profile, learningSettings, reminders } = bundle;
 
@@ -181,92 +166,78 @@ function ProfileContent({
 
   const languages = `${asText(learningSettings.targetLanguageCode).toUpperCase()} · ${asText(learningSettings.nativeLanguageCode).toUpperCase()}`;
   return (
-    <div style={{ flex: 1, minHeight: 0 }}>
-      <PullToRefresh onRefresh={onRefresh} label="Refreshing profile" style={{ paddingInline: 20 }}>
-        <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 16px)' }} />
-        <header style={{ display: 'flex', alignItems: 'center', gap: 12, marginBlockEnd: 20 }}>
-          <h1 style={{ ...AppTypography.h1, flex: 1, margin: 0, color: cssColor(AppColors.ink), ...family }}>
-            {t('Profile', 'پروفایل')}
-          </h1>
-          {/* Placed for the app's settings; it has no action yet. */}
-          <button
-            type="button"
-            aria-label="Settings"
-            onClick={() => undefined}
-            style={{
-              ...bareButton,
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              background: cssColor(AppColors.white),
-              border: `1px solid ${cssColor(AppColors.hairline)}`,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <GearIcon size={18} color={cssColor(AppColors.ink)} aria-hidden />
-          </button>
-        </header>
+    <div className={styles.content}>
+      <PullToRefresh onRefresh={onRefresh} label="Refreshing profile">
+        <div className={styles.pull}>
+          <div className={styles.topGap} />
+          <header className={styles.header}>
+            <h1 className={styles.title}>{t('Profile', 'پروفایل')}</h1>
+            {/* Placed for the app's settings; it has no action yet. */}
+            <button type="button" aria-label="Settings" onClick={() => undefined} className={styles.settingsButton}>
+              <GearIcon size={18} color={cssColor(AppColors.ink)} aria-hidden />
+            </button>
+          </header>
 
-        <ProfileCard profile={profile} onTap={editProfile} />
+          <ProfileCard profile={profile} onTap={editProfile} />
 
-        <SettingGroup title={t('LEARNING', 'یادگیری')} bottomSpacing={18}>
-          <SettingsRow
-            icon={LanguageIcon}
-            iconColor={AppColors.indigoIcon}
-            title={t('Languages', 'زبانها')}
-            value={languages}
-            onTap={() => navigateTo(<LanguageSettingsScreen settings={learningSettings} />, 'Languages')}
-          />
-          <SettingsRow
-            icon={BoltIcon}
-            iconColor={AppColors.amber}
-            title={t('Daily goal', 'هدف روزانه')}
-            value={`${asText(learningSettings.dailyGoalMinutes)}${t(' min', ' دقیقه')}`}
-            onTap={() => navigateTo(<DailyGoalScreen settings={learningSettings} />, 'Daily Goal')}
-          />
-          <SettingsRow
-            icon={BellIcon}
-            iconColor={AppColors.coral}
-            title={t('Reminders', 'یادآورها')}
-            value={formatReminders(reminders, t)}
-            isLast
-            onTap={() => navigateTo(<RemindersScreen reminders={reminders} />, 'Reminders')}
-          />
-        </SettingGroup>
+          <SettingGroup title={t('LEARNING', 'یادگیری')} bottomSpacing={18}>
+            <SettingsRow
+              icon={LanguageIcon}
+              iconColor={AppColors.indigoIcon}
+              title={t('Languages', 'زبانها')}
+              value={languages}
+              onTap={() => navigateTo(<LanguageSettingsScreen settings={learningSettings} />, 'Languages')}
+            />
+            <SettingsRow
+              icon={BoltIcon}
+              iconColor={AppColors.amber}
+              title={t('Daily goal', 'هدف روزانه')}
+              value={`${asText(learningSettings.dailyGoalMinutes)}${t(' min', ' دقیقه')}`}
+              onTap={() => navigateTo(<DailyGoalScreen settings={learningSettings} />, 'Daily Goal')}
+            />
+            <SettingsRow
+              icon={BellIcon}
+              iconColor={AppColors.coral}
+              title={t('Reminders', 'یادآورها')}
+              value={formatReminders(reminders, t)}
+              isLast
+              onTap={() => navigateTo(<RemindersScreen reminders={reminders} />, 'Reminders')}
+            />
+          </SettingGroup>
 
-        <SettingGroup title={t('ACCOUNT', 'حساب کاربری')} bottomSpacing={18}>
-          <SettingsRow icon={PersonIcon} iconColor={AppColors.indigoIcon} title={t('Edit Profile', 'ویرایش پروفایل')} isLast onTap={editProfile} />
-        </SettingGroup>
+          <SettingGroup title={t('ACCOUNT', 'حساب کاربری')} bottomSpacing={18}>
+            <SettingsRow icon={PersonIcon} iconColor={AppColors.indigoIcon} title={t('Edit Profile', 'ویرایش پروفایل')} isLast onTap={editProfile} />
+          </SettingGroup>
 
-        <SettingGroup title={t('SUPPORT', 'پشتیبانی')} bottomSpacing={0} onTitleTriggered={() => void openDiagnosticsScreen(navigator)}>
-          <SettingsRow
-            icon={SparkleIcon}
-            iconColor={AppColors.indigoIcon}
-            title={t('Help Center', 'مرکز راهنما')}
-            onTap={() => void navigator.push(<HelpCenterScreen />, { label: 'Help Center' })}
-          />
-          <SettingsRow
-            icon={GearIcon}
-            iconColor={AppColors.muted}
-            title={t('Privacy & Terms', 'حریم خصوصی و قوانین')}
-            onTap={() => void navigator.push(<PrivacyTermsScreen initialTab={0} />, { label: 'Privacy & Terms' })}
-          />
-          <SettingsRow
-            icon={LogOutIcon}
-            iconColor={AppColors.redOrange}
-            title={t('Log out', 'خروج')}
-            isDestructive
-            isLast
-            onTap={() => void showLogoutConfirmation()}
-          />
-        </SettingGroup>
+          <SettingGroup title={t('SUPPORT', 'پشتیبانی')} bottomSpacing={0} onTitleTriggered={() => void openDiagnosticsScreen(navigator)}>
+            <SettingsRow
+              icon={SparkleIcon}
+              iconColor={AppColors.indigoIcon}
+              title={t('Help Center', 'مرکز راهنما')}
+              onTap={() => void navigator.push(<HelpCenterScreen />, { label: 'Help Center' })}
+            />
+            <SettingsRow
+              icon={GearIcon}
+              iconColor={AppColors.muted}
+              title={t('Privacy & Terms', 'حریم خصوصی و قوانین')}
+              onTap={() => void navigator.push(<PrivacyTermsScreen initialTab={0} />, { label: 'Privacy & Terms' })}
+            />
+            <SettingsRow
+              icon={LogOutIcon}
+              iconColor={AppColors.redOrange}
+              title={t('Log out', 'خروج')}
+              isDestructive
+              isLast
+              onTap={() => void showLogoutConfirmation()}
+            />
+          </SettingGroup>
 
-        <div style={{ height: 10 }} />
-        <p dir="ltr" style={{ ...AppTypography.caption, margin: 0, textAlign: 'center', color: cssColor(AppColors.muted) }}>
-          Vorla · v{appVersion}
-        </p>
-        <div style={{ height: 16 }} />
+          <div className={styles.footGap} />
+          <p className={styles.version}>
+            <BidiText>Vorla · v{appVersion}</BidiText>
+          </p>
+          <div className={styles.endGap} />
+        </div>
       </PullToRefresh>
     </div>
   );
@@ -277,24 +248,7 @@ function ProfileCard({ profile, onTap }: { profile: UserProfile; onTap: () => vo
   const name = asText(profileName(profile));
   const phone = asText(profile.phone);
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      aria-label={name}
-      style={{
-        ...bareButton,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        width: '100%',
-        padding: 16,
-        borderRadius: 20,
-        background: cssColor(AppColors.white),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-        boxShadow: `0 1px 2px ${cssColor(0x0a181830)}, 0 8px 24px ${cssColor(0x0f181830)}`,
-        textAlign: 'start',
-      }}
-    >
+    <button type="button" onClick={onTap} aria-label={name} className={styles.card}>
       <Avatar
         initial={asText(profile.avatarInitial)}
         size={64}
@@ -302,22 +256,20 @@ function ProfileCard({ profile, onTap }: { profile: UserProfile; onTap: () => vo
         foregroundColor={AppColors.white}
         imageUrl={profile.avatarUrl}
       />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+      <span className={styles.cardLines}>
         {/* Isolated, so a Latin name or the number keeps its order but sits at the reading side. */}
-        <span style={{ ...ellipsis, fontSize: 17, fontWeight: 700, color: cssColor(AppColors.ink), textAlign: 'start' }}>
-          <bdi>{name}</bdi>
+        <span className={styles.name}>
+          <BidiText>{name}</BidiText>
         </span>
-        <span style={{ fontSize: 13, color: cssColor(AppColors.secondary), textAlign: 'start' }}>
-          <bdi dir="ltr">{phone}</bdi>
+        <span className={styles.phone}>
+          <BidiText dir="ltr">{phone}</BidiText>
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, marginBlockStart: 4 }}>
+        <span className={styles.levelLine}>
           <LevelBadge level={asText(profile.currentCefrLevel)} filled size="sm" />
-          <span style={{ ...ellipsis, fontSize: 12, fontWeight: 600, color: cssColor(AppColors.muted) }}>
-            {nativeLanguageLabel(asText(profile.nativeLanguageCode), t)}
-          </span>
+          <span className={styles.native}>{nativeLanguageLabel(asText(profile.nativeLanguageCode), t)}</span>
         </span>
       </span>
-      <ChevronRightIcon className={mirrorInRtl} size={20} color={cssColor(AppColors.faint)} aria-hidden style={{ flexShrink: 0 }} />
+      <ChevronRightIcon className={`${mirrorInRtl} ${styles.chevron}`} size={20} color={cssColor(AppColors.faint)} aria-hidden />
     </button>
   );
 }
@@ -330,71 +282,37 @@ function SettingGroup({
 }: {
   title: string;
   children: ReactNode;
-  bottomSpacing: number;
+  /** The space below the card: the groups above the last one keep some. */
+  bottomSpacing: 0 | 18;
   onTitleTriggered?: () => void;
 }) {
-  // Spaced capitals suit English; spacing would pull Persian letters apart.
-  const spacing = isPersian(useLocalizations()) ? 0 : 1;
   return (
-    <section aria-label={title} style={{ marginBlockStart: 24, marginBlockEnd: bottomSpacing }}>
+    <section aria-label={title} className={bottomSpacing === 0 ? styles.group : `${styles.group} ${styles.groupSpaced}`}>
       <DiagnosticsGestureDetector onTriggered={onTitleTriggered ?? (() => undefined)} padding={{ horizontal: 4, vertical: 4 }}>
-        <h2
-          style={{
-            margin: 0,
-            fontSize: 11.5,
-            fontWeight: 700,
-            letterSpacing: spacing,
-            color: cssColor(AppColors.muted),
-          }}
-        >
-          {title}
-        </h2>
+        <h2 className={styles.groupTitle}>{title}</h2>
       </DiagnosticsGestureDetector>
-      <div
-        style={{
-          marginBlockStart: 8,
-          background: cssColor(AppColors.white),
-          borderRadius: 20,
-          border: `1px solid ${cssColor(AppColors.hairline)}`,
-          overflow: 'hidden',
-        }}
-      >
-        {children}
-      </div>
+      <div className={styles.groupCard}>{children}</div>
     </section>
   );
 }
 
 function LogoutDialog() {
   const t = usePickText();
-  const family = usePersianFamily();
   const { pop } = useNavigator();
   return (
-    <div style={{ padding: 24, ...family }}>
-      <h2 style={{ ...AppTypography.h3, margin: 0, color: cssColor(AppColors.ink), ...family }}>{t('Log out?', 'خروج از حساب؟')}</h2>
-      <p style={{ ...AppTypography.body, margin: '12px 0 0', color: cssColor(AppColors.secondary), ...family }}>
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>{t('Log out?', 'خروج از حساب؟')}</h2>
+      <p className={styles.dialogMessage}>
         {t(
           'Are you sure you want to log out? You can sign in again anytime with your phone number.',
           'آیا مطمئن هستید که میخواهید خارج شوید؟ میتوانید در هر زمان دوباره با شماره همراه خود وارد شوید.',
         )}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginBlockStart: 24 }}>
-        <button type="button" onClick={() => pop()} style={{ ...bareButton, paddingInline: 16, paddingBlock: 10, fontWeight: 700, color: cssColor(AppColors.secondary) }}>
+      <div className={styles.dialogActions}>
+        <button type="button" onClick={() => pop()} className={styles.cancel}>
           {t('Cancel', 'انصراف')}
         </button>
-        <button
-          type="button"
-          onClick={() => pop('logout')}
-          style={{
-            ...bareButton,
-            paddingInline: 20,
-            paddingBlock: 10,
-            borderRadius: 999,
-            fontWeight: 700,
-            background: cssColor(AppColors.coral),
-            color: cssColor(AppColors.white),
-          }}
-        >
+        <button type="button" onClick={() => pop('logout')} className={styles.confirm}>
           {t('Log out', 'خروج')}
         </button>
       </div>

@@ -1,11 +1,11 @@
 import { useId, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
-import { AppColors, cssColor } from '../../theme/colors';
+import { BidiText } from '../../l10n';
 import { locator } from '../../core/service-locator';
-import { asText, bareButton } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import { UserReminder } from './profile-models';
-import { ProfilePage, questionStyle, SaveButton, useSaveFlow, whiteBox } from './profile-page-parts';
+import { ProfilePage, SaveButton, useSaveFlow } from './profile-page-parts';
+import styles from './reminders-screen.module.css';
 
 /** Offered to a learner who has none; they exist only on this page until saved. */
 function startingReminders(reminders: readonly UserReminder[]): readonly UserReminder[] {
@@ -62,13 +62,14 @@ export function RemindersScreen({ reminders }: { reminders: readonly UserReminde
 
   return (
     <ProfilePage title="Reminders">
-      <p style={questionStyle}>Get notified when it&apos;s time to learn or review your words.</p>
-      <ul role="list" style={{ ...whiteBox, listStyle: 'none', padding: 0, marginBlock: '24px 0' }}>
+      <p className={styles.question}>
+        <BidiText>Get notified when it&apos;s time to learn or review your words.</BidiText>
+      </p>
+      <ul role="list" className={styles.list}>
         {list.map((reminder, index) => (
           <ReminderRow
             key={index}
             reminder={reminder}
-            last={index === list.length - 1}
             onEditTime={() => void editTime(index)}
             onToggle={(enabled) => replace(index, { enabled })}
           />
@@ -81,38 +82,25 @@ export function RemindersScreen({ reminders }: { reminders: readonly UserReminde
 
 function ReminderRow({
   reminder,
-  last,
   onEditTime,
   onToggle,
 }: {
   reminder: UserReminder;
-  last: boolean;
   onEditTime: () => void;
   onToggle: (enabled: boolean) => void;
 }) {
   const type = asText(reminder.type).toUpperCase();
   const time = asText(reminder.timeOfDay);
   return (
-    <li
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        paddingInline: 16,
-        paddingBlock: 12,
-        borderBlockEnd: last ? 'none' : `1px solid ${cssColor(AppColors.hairline)}`,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={`${type} ${time}, change time`}
-        onClick={onEditTime}
-        style={{ ...bareButton, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <span style={{ ...AppTypography.caption, fontSize: 11, fontWeight: 700, letterSpacing: 0.8, color: cssColor(AppColors.muted) }}>
-          {type}
+    <li className={styles.row}>
+      <button type="button" aria-label={`${type} ${time}, change time`} onClick={onEditTime} className={styles.time}>
+        <span className={styles.type}>
+          <BidiText>{type}</BidiText>
         </span>
-        <span style={{ ...AppTypography.h2, color: cssColor(AppColors.ink) }}>{time}</span>
+        {/* "08:30" keeps its order under the Persian layout. */}
+        <span className={styles.clock}>
+          <BidiText dir="ltr">{time}</BidiText>
+        </span>
       </button>
       <Switch checked={reminder.enabled} label={`${type} ${time}`} onChange={onToggle} />
     </li>
@@ -121,37 +109,8 @@ function ReminderRow({
 
 function Switch({ checked, label, onChange }: { checked: boolean; label: string; onChange: (checked: boolean) => void }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      onClick={() => onChange(!checked)}
-      style={{
-        ...bareButton,
-        position: 'relative',
-        flexShrink: 0,
-        width: 50,
-        height: 30,
-        borderRadius: 15,
-        background: cssColor(checked ? AppColors.indigo : AppColors.lightGrey),
-        transition: 'background-color 150ms ease-out',
-      }}
-    >
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          top: 3,
-          insetInlineStart: checked ? 23 : 3,
-          width: 24,
-          height: 24,
-          borderRadius: '50%',
-          background: cssColor(AppColors.white),
-          boxShadow: `0 1px 3px ${cssColor(0x33000000)}`,
-          transition: 'inset-inline-start 150ms ease-out',
-        }}
-      />
+    <button type="button" role="switch" aria-checked={checked} aria-label={label} onClick={() => onChange(!checked)} className={styles.switch}>
+      <span aria-hidden className={styles.knob} />
     </button>
   );
 }
@@ -161,25 +120,19 @@ function TimePickerDialog({ initial }: { initial: string }) {
   const { pop } = useNavigator();
   const [value, setValue] = useState(initial);
   const id = useId();
-  const textButton = { ...bareButton, paddingInline: 16, paddingBlock: 10, fontWeight: 700, color: cssColor(AppColors.indigo) };
   return (
-    <div dir="ltr" lang="en" style={{ padding: 24, background: cssColor(AppColors.white), borderRadius: 24, minWidth: 260 }}>
-      <label htmlFor={id} style={{ ...AppTypography.h3, display: 'block', marginBlockEnd: 16, color: cssColor(AppColors.ink) }}>
-        Select time
+    <div lang="en" className={styles.dialog}>
+      <label htmlFor={id} className={styles.dialogTitle}>
+        <BidiText>Select time</BidiText>
       </label>
-      <input
-        id={id}
-        type="time"
-        value={value}
-        onChange={(event) => setValue(event.target.value)}
-        style={{ ...AppTypography.h2, width: '100%', boxSizing: 'border-box', padding: 8, border: `1px solid ${cssColor(AppColors.hairline)}`, borderRadius: 12 }}
-      />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginBlockStart: 20 }}>
-        <button type="button" onClick={() => pop()} style={textButton}>
-          Cancel
+      {/* Hours before minutes, as in English, whatever the layout. */}
+      <input id={id} type="time" dir="ltr" value={value} onChange={(event) => setValue(event.target.value)} className={styles.timeInput} />
+      <div className={styles.dialogActions}>
+        <button type="button" onClick={() => pop()} className={styles.textButton}>
+          <BidiText>Cancel</BidiText>
         </button>
-        <button type="button" onClick={() => pop(value === '' ? undefined : value)} style={textButton}>
-          OK
+        <button type="button" onClick={() => pop(value === '' ? undefined : value)} className={styles.textButton}>
+          <BidiText>OK</BidiText>
         </button>
       </div>
     </div>
