@@ -33,7 +33,9 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  build: { target: 'es2022', sourcemap: true, rollupOptions: { input: pageInputs(mode) } },
+  // The WebView is an evergreen Chromium: CSS such as :dir() must reach it as written, not
+  // lowered to language tests that miss English runs inside Persian pages.
+  build: { target: 'es2022', cssTarget: 'chrome120', sourcemap: true, rollupOptions: { input: pageInputs(mode) } },
   test: {
     globals: true,
     environment: 'jsdom',
