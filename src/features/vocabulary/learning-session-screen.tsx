@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useBottomDock, useNavigator, usePageSignal } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
@@ -468,10 +468,11 @@ function BottomDock({
   onGrade: (code: VocabAnswerCode) => void;
   onNext: () => void;
 }) {
+  const dockRef = useBottomDock();
   const dock: CSSProperties = { paddingInline: 20, paddingBlockStart: 12, paddingBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderBlockStart: `1px solid ${cssColor(AppColors.hairline)}`, background: cssColor(AppColors.white) };
   if (!isRevealed) {
     return (
-      <div style={dock}>
+      <div ref={dockRef} style={dock}>
         <button type="button" onClick={onReveal} style={{ ...bareButton, width: '100%', height: 54, borderRadius: 16, background: cssColor(0xff5b47e0), color: cssColor(AppColors.white), fontSize: 16, fontWeight: 700 }}>
           Show meaning
         </button>
@@ -479,7 +480,7 @@ function BottomDock({
     );
   }
   return (
-    <div style={dock}>
+    <div ref={dockRef} style={dock}>
       <div style={{ ...caption, textAlign: 'center' }}>HOW WELL DO YOU KNOW THIS?</div>
       <div style={{ display: 'flex', gap: 8, marginBlockStart: 10, minHeight: 56, alignItems: 'center', justifyContent: 'center' }}>
         {isSubmitting ? (
