@@ -32,10 +32,11 @@ test('the component gallery draws every shared component in English and Persian 
 
   // The style sheets' rules, as the browser applies them.
   const longStart = /^An extraordinarily long caption/;
+  const longButtons = english.getByRole('button', { name: longStart });
   for (const cut of [
-    english.getByRole('button', { name: longStart }).getByText(longStart),
+    longButtons.first().getByText(longStart),
+    longButtons.nth(1).getByText(longStart).last(),
     english.getByRole('button', { name: /^Language/ }).getByText('English'),
-    english.getByText(longStart).filter({ hasNot: page.getByRole('button') }).nth(1),
   ]) {
     await expect(cut).toHaveCSS('white-space', 'nowrap');
     await expect(cut).toHaveCSS('text-overflow', 'ellipsis');

@@ -68,16 +68,18 @@ const SheetContext = createContext<Sheet>({
   open: (url) => void openExternalLink(url),
 });
 
-function usePart(name: MarkdownPart, own?: string) {
+/** The page's class and style for a part; for headings and paragraphs the page's class replaces the view's own look. */
+function usePart(name: MarkdownPart, own?: string, replaceable = false) {
   const sheet = useContext(SheetContext);
-  return { className: join(own, sheet.classNames[name]), style: sheet.styles[name] };
+  const page = sheet.classNames[name];
+  return { className: replaceable && page !== undefined ? page : join(own, page), style: sheet.styles[name] };
 }
 
 function heading(level: 1 | 2 | 3 | 4 | 5 | 6) {
   return function Heading({ children }: { children?: ReactNode }) {
     const { blockDir, headingOffset } = useContext(SheetContext);
     const name = `h${Math.min(4, level)}` as 'h1' | 'h2' | 'h3' | 'h4';
-    const props = usePart(name, styles[name]);
+    const props = usePart(name, styles[name], true);
     const Tag = `h${Math.min(6, level + Math.max(0, headingOffset))}` as 'h1';
     return (
       <Tag dir={blockDir} {...props}>
@@ -90,7 +92,7 @@ function heading(level: 1 | 2 | 3 | 4 | 5 | 6) {
 function Paragraph({ children }: { children?: ReactNode }) {
   const { blockDir } = useContext(SheetContext);
   return (
-    <p dir={blockDir} {...usePart('p', styles.p)}>
+    <p dir={blockDir} {...usePart('p', styles.p, true)}>
       {children}
     </p>
   );
