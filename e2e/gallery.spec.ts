@@ -57,7 +57,16 @@ test('the component gallery draws every shared component in English and Persian 
   // Markdown: only the web and mail links are links, raw HTML is text.
   await expect(english.getByRole('link')).toHaveCount(2);
   await expect(english.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible();
-  await expect(persian.getByText('Please try again.')).toHaveAttribute('dir', 'auto');
+  // An English block in a Persian page reads left to right, full stop last, from the page's start edge (right).
+  const englishRun = persian.getByText('Please try again.');
+  await expect(englishRun).toHaveAttribute('dir', 'auto');
+  await expect(englishRun).toHaveCSS('direction', 'ltr');
+  const [textRight, blockRight] = await englishRun.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [range.getBoundingClientRect().right, el.getBoundingClientRect().right];
+  });
+  expect(Math.abs(blockRight - textRight)).toBeLessThan(2);
 
   await page.waitForLoadState('networkidle');
   await shot(page, 'gallery');
