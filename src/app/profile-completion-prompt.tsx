@@ -1,4 +1,4 @@
-import { usePickText } from '../l10n';
+import { BidiText, usePickText } from '../l10n';
 import { VorlaButton } from '../shared/widgets';
 import { PersonIcon } from '../shared/widgets/icons';
 import { useNavigator } from './navigation';
@@ -14,10 +14,12 @@ export function ProfileCompletionPrompt() {
       <span className="profile-prompt-icon" aria-hidden="true">
         <PersonIcon size={32} strokeWidth={1.75} />
       </span>
-      <h2 className="profile-prompt-title" dir="ltr">Complete your profile</h2>
-      <p className="profile-prompt-text" dir="ltr">
+      <BidiText as="h2" className="profile-prompt-title">
+        Complete your profile
+      </BidiText>
+      <BidiText as="p" className="profile-prompt-text">
         Add your name to personalize your learning journey and track your progress better.
-      </p>
+      </BidiText>
       <VorlaButton label="Complete Now" style="indigo" fullWidth onPressed={() => pop('complete')} />
       <button type="button" className="profile-prompt-skip" onClick={() => pop()}>
         {pick('Skip', 'رد کردن')}

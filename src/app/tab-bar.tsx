@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { usePickText } from '../l10n';
 import { BarChartIcon, BookIcon, HomeIcon, LanguageIcon, PersonIcon, type IconComponent } from '../shared/widgets/icons';
+import { useBottomDock } from './navigation';
 
 export type TabIconName = 'home' | 'translate' | 'book' | 'barChart' | 'person';
 
@@ -29,6 +30,8 @@ export interface TabBarProps {
 /** Five items of equal width that always show their labels; the selected one is filled. */
 export function TabBar({ items, selectedIndex, onSelect, tabId, panelId }: TabBarProps) {
   const pick = usePickText();
+  // Snack bars on the tabs sit above the bar, not over it.
+  const dock = useBottomDock();
 
   // Arrow keys move along the bar in reading order, so right-to-left flips them.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -45,7 +48,7 @@ export function TabBar({ items, selectedIndex, onSelect, tabId, panelId }: TabBa
   };
 
   return (
-    <nav className="tab-bar">
+    <nav className="tab-bar" ref={dock}>
       <div className="tab-bar-items" role="tablist" onKeyDown={onKeyDown}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;

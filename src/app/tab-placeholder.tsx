@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BidiText } from '../l10n';
 
 /**
  * What a tab shows until its real page is built: its title and a line saying what will
@@ -7,12 +8,12 @@ import type { ReactNode } from 'react';
 export function TabPlaceholder({ title, note, children }: { title: string; note: string; children?: ReactNode }) {
   return (
     <section className="tab-placeholder" aria-label={title}>
-      <h1 className="tab-placeholder-title" dir="auto">
+      <BidiText as="h1" className="tab-placeholder-title">
         {title}
-      </h1>
-      <p className="tab-placeholder-note" dir="auto">
+      </BidiText>
+      <BidiText as="p" className="tab-placeholder-note">
         {note}
-      </p>
+      </BidiText>
       {children}
     </section>
   );

@@ -1,6 +1,6 @@
 export { NavigationHost } from './navigation-host';
 export type { NavigationHostProps } from './navigation-host';
-export { useNavigator, usePageSignal, usePageVisible } from './navigation-context';
+export { useBottomDock, useNavigator, usePageSignal, usePageVisible } from './navigation-context';
 export { DEFAULT_SNACK_BAR_DURATION_MS } from './navigation-controller';
 export type {
   DialogOptions,

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { KeyboardEvent, ReactNode, RefObject } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode, RefObject } from 'react';
 import { useValueNotifier } from '../../core/listenable';
+import { BidiText } from '../../l10n/bidi-text';
+import { cssColor } from '../../theme/colors';
 import { NavigationScopeContext } from './navigation-context';
 import type { DialogLayer, Layer, LayerContent, NavigationController, SheetLayer } from './navigation-controller';
 import { useSheetDrag } from './sheet-drag';
@@ -170,15 +172,24 @@ function SheetFrame({ layer, covered, controller, onDismiss, children }: SheetFr
 
 export function SnackBarView({ controller }: { controller: NavigationController }) {
   const entry = useValueNotifier(controller.snackBar);
-  // The live region stays in the page so screen readers announce text put into it.
+  useValueNotifier(controller.layers);
+  useValueNotifier(controller.bottomDocks);
+  const region = { '--nav-snackbar-dock': `${controller.topBottomDock}px` } as CSSProperties;
+  const bar =
+    entry?.backgroundColor === undefined ? undefined : ({ '--nav-snackbar-background': cssColor(entry.backgroundColor) } as CSSProperties);
+  // The live region stays in the page so screen readers announce text put into it. Its texts
+  // are English or the backend's, laid out in their own direction whatever the page's.
   return (
-    <div className="nav-snackbar-region" role="status" aria-live="polite">
+    <div className="nav-snackbar-region" role="status" aria-live="polite" style={region}>
       {entry && (
-        <div key={entry.id} className="nav-snackbar">
-          <span className="nav-snackbar-text">{entry.text}</span>
+        <div key={entry.id} className="nav-snackbar" style={bar}>
+          <BidiText as="p" className="nav-snackbar-text">
+            {entry.text}
+          </BidiText>
           {entry.action && (
             <button
               type="button"
+              dir="auto"
               className="nav-snackbar-action"
               onClick={() => {
                 controller.hideSnackBar();

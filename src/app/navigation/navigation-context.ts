@@ -1,6 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, type RefCallback } from 'react';
 import { useValueNotifier } from '../../core/listenable';
-import type { Layer, NavigationController, Navigator } from './navigation-controller';
+import { ROOT_LAYER_ID, type Layer, type NavigationController, type Navigator } from './navigation-controller';
 
 export interface NavigationScope {
   readonly controller: NavigationController;
@@ -37,4 +37,35 @@ export function usePageVisible(): boolean {
   const index = layer ? layers.indexOf(layer) : -1;
   if (layer && index < 0) return false;
   return !layers.slice(index + 1).some((above) => above.kind === 'page');
+}
+
+/**
+ * Declares the element along the bottom of this page (a dock of buttons, the tab bar) as its
+ * bottom dock: while the page is on top, snack bars sit above it instead of over its main
+ * action. Pass the returned ref to the dock's element; its height is followed as it changes.
+ */
+export function useBottomDock(): RefCallback<HTMLElement> {
+  const { controller, layer } = useScope();
+  const id = layer?.id ?? ROOT_LAYER_ID;
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null) return;
+      const view = element.ownerDocument.defaultView;
+      // From the dock's top edge to the bottom of the viewport, so a safe-area padding below the dock counts too.
+      const measure = () => {
+        const reach = (view?.innerHeight ?? 0) - element.getBoundingClientRect().top;
+        controller.setBottomDock(id, Math.max(0, Math.round(reach)));
+      };
+      measure();
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+      observer?.observe(element);
+      view?.addEventListener('resize', measure);
+      return () => {
+        observer?.disconnect();
+        view?.removeEventListener('resize', measure);
+        controller.setBottomDock(id, null);
+      };
+    },
+    [controller, id],
+  );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../core/listenable';
 import type { Clock, Timer } from '../../platform/clock/types';
+import type { Argb } from '../../theme/colors';
 
 /** What a layer shows; a function is called when the layer renders, inside its own scope. */
 export type LayerContent = ReactNode | (() => ReactNode);
@@ -33,13 +34,19 @@ export interface SnackBarAction {
 export interface SnackBarOptions {
   durationMs?: number;
   action?: SnackBarAction;
+  /** The bar's fill, 0xAARRGGBB; the ink colour when absent. */
+  backgroundColor?: Argb;
 }
 
 export interface SnackBarEntry {
   readonly id: number;
   readonly text: string;
   readonly action: SnackBarAction | undefined;
+  readonly backgroundColor: Argb | undefined;
 }
+
+/** The key of the root's bottom dock (the tab bar) among the layers' ids, which start at 1. */
+export const ROOT_LAYER_ID = 0;
 
 interface LayerBase {
   readonly id: number;
@@ -78,7 +85,10 @@ export interface Navigator {
   pop(result?: unknown): void;
   showModalBottomSheet<R = unknown>(content: LayerContent, options?: SheetOptions): Promise<R | undefined>;
   showDialog<R = unknown>(content: LayerContent, options?: DialogOptions): Promise<R | undefined>;
-  /** Shows one snack bar, replacing any shown one. */
+  /**
+   * Shows one snack bar, replacing any shown one. It sits above the shown page's bottom dock
+   * (see `useBottomDock`) and goes away when a page is pushed or popped.
+   */
   showSnackBar(text: string, options?: SnackBarOptions): void;
   hideSnackBar(): void;
   /** Aborted when this layer closes; at the root it never is. */
@@ -96,6 +106,8 @@ export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 export class NavigationController {
   readonly layers = new ValueNotifier<readonly Layer[]>([]);
   readonly snackBar = new ValueNotifier<SnackBarEntry | null>(null);
+  /** Per layer (the root as `ROOT_LAYER_ID`), how far its bottom dock reaches up from the viewport's bottom edge. */
+  readonly bottomDocks = new ValueNotifier<ReadonlyMap<number, number>>(new Map());
   readonly clock: Clock;
   readonly rootSignal = new AbortController().signal;
   private nextId = 1;
@@ -107,6 +119,8 @@ export class NavigationController {
   }
 
   push<R>(content: LayerContent, options: PageOptions = {}): Promise<R | undefined> {
+    // A snack bar speaks of the page it was shown on; it must not follow the learner on.
+    this.hideSnackBar();
     return this.open<R>((base) => ({ ...base, kind: 'page' }), content, options.label);
   }
 
@@ -126,7 +140,10 @@ export class NavigationController {
     if (!entry) return false;
     this.pending.delete(id);
     entry.abort.abort();
+    const closed = this.layers.value.find((layer) => layer.id === id);
     this.layers.value = this.layers.value.filter((layer) => layer.id !== id);
+    this.setBottomDock(id, null);
+    if (closed?.kind === 'page') this.hideSnackBar();
     entry.resolve(result);
     return true;
   }
@@ -143,9 +160,9 @@ export class NavigationController {
   }
 
   showSnackBar(text: string, options: SnackBarOptions = {}): void {
-    const { durationMs = DEFAULT_SNACK_BAR_DURATION_MS, action } = options;
+    const { durationMs = DEFAULT_SNACK_BAR_DURATION_MS, action, backgroundColor } = options;
     this.snackBarTimer?.cancel();
-    const entry: SnackBarEntry = { id: this.nextId++, text, action };
+    const entry: SnackBarEntry = { id: this.nextId++, text, action, backgroundColor };
     this.snackBar.value = entry;
     this.snackBarTimer = this.clock.setTimeout(() => {
       if (this.snackBar.value === entry) this.hideSnackBar();
@@ -156,6 +173,21 @@ export class NavigationController {
     this.snackBarTimer?.cancel();
     this.snackBarTimer = null;
     this.snackBar.value = null;
+  }
+
+  /** Records (or with null forgets) the height of a layer's bottom dock. */
+  setBottomDock(layerId: number, height: number | null): void {
+    const docks = this.bottomDocks.value;
+    if ((height === null && !docks.has(layerId)) || docks.get(layerId) === height) return;
+    const next = new Map(docks);
+    if (height === null) next.delete(layerId);
+    else next.set(layerId, height);
+    this.bottomDocks.value = next;
+  }
+
+  /** The bottom dock of the topmost layer, which is what a snack bar must stay above. */
+  get topBottomDock(): number {
+    return this.bottomDocks.value.get(this.layers.value.at(-1)?.id ?? ROOT_LAYER_ID) ?? 0;
   }
 
   navigatorFor(layer: Layer | null): Navigator {

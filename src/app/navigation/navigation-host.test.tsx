@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { FakeClock } from '../../platform/clock/memory';
-import { NavigationHost, useNavigator, usePageVisible } from './index';
+import { NavigationHost, useBottomDock, useNavigator, usePageVisible } from './index';
 import type { Navigator } from './index';
 
 /** Hands out the navigator of the layer it is rendered in. */
@@ -296,6 +296,63 @@ describe('snack bars', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('does not follow the learner: pushing or popping a page dismisses it, a sheet or a dialog does not', async () => {
+    const { nav } = renderHost();
+    act(() => nav().showSnackBar('Failed on the root'));
+    track(() => nav().push(<Page name="Next" />));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+
+    act(() => nav().showSnackBar('Failed on the page'));
+    track(() => nav().showDialog(<p>Sure?</p>));
+    expect(screen.getByRole('status')).toHaveTextContent('Failed on the page');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByText('Sure?')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Failed on the page');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByRole('heading', { name: 'Next' })).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('sits above the bottom dock of the page on top, and over nothing once that page is gone', async () => {
+    // jsdom lays nothing out: every dock reaches 120 px up from the viewport's bottom edge.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: window.innerHeight - 120 } as DOMRect);
+    function Docked() {
+      const dock = useBottomDock();
+      return (
+        <>
+          <Page name="Session" />
+          <div ref={dock}>
+            <button type="button">Show meaning</button>
+          </div>
+        </>
+      );
+    }
+    const { nav } = renderHost();
+    const region = screen.getByRole('status');
+    expect(region.style.getPropertyValue('--nav-snackbar-dock')).toBe('0px');
+    track(() => nav().push(<Docked />));
+    act(() => nav().showSnackBar('Failed to save answer. Please check connection and try again.'));
+    expect(region.style.getPropertyValue('--nav-snackbar-dock')).toBe('120px');
+
+    // Over a sheet the page's dock no longer counts.
+    track(() => nav().showModalBottomSheet(<p>Sheet</p>));
+    expect(region.style.getPropertyValue('--nav-snackbar-dock')).toBe('0px');
+    await userEvent.keyboard('{Escape}');
+    expect(region.style.getPropertyValue('--nav-snackbar-dock')).toBe('120px');
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(region.style.getPropertyValue('--nav-snackbar-dock')).toBe('0px');
+  });
+
+  it('takes the fill it is given and lays its text out in the text’s own direction', () => {
+    const { nav } = renderHost();
+    act(() => nav().showSnackBar('Please try again.', { backgroundColor: 0xffff7a59, action: { label: 'Retry', onPress: () => undefined } }));
+    const text = screen.getByText('Please try again.');
+    expect(text).toHaveAttribute('dir', 'auto');
+    expect(screen.getByRole('button', { name: 'Retry' })).toHaveAttribute('dir', 'auto');
+    expect((text.parentElement as HTMLElement).style.getPropertyValue('--nav-snackbar-background')).toBe('#ff7a59');
   });
 
   it('is not a layer: a back press with only a snack bar shown exits the app', () => {

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppTypography, defaultTextStyle } from '../../theme/app-typography.ts';
 import { AppColors, cssColor } from '../../theme/colors.ts';
 import { fontFamily } from '../../theme/fonts.ts';
+import { paletteVars } from '../../theme/palette-vars.ts';
 import { LocalizationsProvider, usePickText } from '../../l10n/localizations-context.tsx';
 import { PersianText } from '../../l10n/persian-text.tsx';
 import type { AppLocale } from '../../l10n/app-localizations.ts';
@@ -12,6 +13,7 @@ import {
   Avatar,
   BookCover,
   LevelBadge,
+  MarkdownView,
   ProgressRing,
   RingsArt,
   SettingsRow,
@@ -31,11 +33,21 @@ const longEn =
   'An extraordinarily long caption that keeps going well past the width of a phone screen to show how it is cut';
 const longFa = 'یک عنوان بسیار طولانی که از پهنای صفحهٔ گوشی بیشتر است تا ببینیم چگونه کوتاه یا شکسته می‌شود';
 
+const markdownEn = [
+  '## Your data',
+  'We keep **little** and *share* nothing; see [the policy](https://example.test/policy) or [write to us](mailto:help@example.test).',
+  '1. Read the terms.\n2. Ask when in doubt.',
+  '> Your progress is yours.',
+  '---',
+  'Run `npm start`, never [this](javascript:alert(1)). <script>alert(1)</script>',
+].join('\n\n');
+const markdownFa = ['## داده‌های شما', 'ما **کم** نگه می‌داریم و *هیچ* چیز را به اشتراک نمی‌گذاریم.', '- نخست\n- دوم', 'Please try again.'].join('\n\n');
+
 /** The component gallery: every shared component in its variants, in English and in Persian. */
 export function Gallery() {
   return (
     <AssetCacheProvider service={covers}>
-      <main style={{ ...defaultTextStyle, background: cssColor(AppColors.cream), color: cssColor(AppColors.ink), minHeight: '100vh' }}>
+      <main style={{ ...paletteVars, ...defaultTextStyle, background: cssColor(AppColors.cream), color: cssColor(AppColors.ink), minHeight: '100vh' }}>
         <header style={{ padding: '20px 16px 4px' }}>
           <VorlaWordmark size={28} />
           <h1 style={{ ...AppTypography.h1, margin: '12px 0 0' }}>Component gallery</h1>
@@ -244,6 +256,12 @@ function Showcase({ locale }: { locale: AppLocale }) {
               onRetry={() => setTaps((n) => n + 1)}
             />
           </div>
+        </AppCard>
+      </Block>
+
+      <Block title="MarkdownView">
+        <AppCard padding={16}>
+          <MarkdownView markdown={fa ? markdownFa : markdownEn} headingOffset={3} onOpenLink={() => undefined} />
         </AppCard>
       </Block>
 

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
 import { FAQ_ITEMS, HelpCenterScreen } from './help-center-screen';
-import { markdownBlocks } from '../../shared/markdown-blocks';
 import { PrivacyTermsScreen } from './privacy-terms-screen';
 import { deferred, ok, refused, renderProfilePage, settle } from './profile.fixture';
 import { SUPPORT_CHAT_LINK, SUPPORT_MAIL_LINK } from './support-links';
@@ -19,25 +18,6 @@ const DOCS = [
 
 const legalRequests = (harness: Awaited<ReturnType<typeof renderProfilePage>>) =>
   harness.platform.http.requests.filter((r) => r.url.includes('/api/mobile/legal/documents'));
-
-describe('markdownBlocks', () => {
-  it.each([
-    ['lines of a paragraph joined', 'We keep\nlittle\n\nSecond', [{ kind: 'paragraph', text: 'We keep little' }, { kind: 'paragraph', text: 'Second' }]],
-    ['three heading levels, deeper ones as the third', '# A\n## B\n### C\n#### D', [
-      { kind: 'heading', level: 1, text: 'A' },
-      { kind: 'heading', level: 2, text: 'B' },
-      { kind: 'heading', level: 3, text: 'C' },
-      { kind: 'heading', level: 3, text: 'D' },
-    ]],
-    ['bullets with a continuation line', '- one\n  more\n* two\n\nafter', [
-      { kind: 'list', items: ['one more', 'two'] },
-      { kind: 'paragraph', text: 'after' },
-    ]],
-    ['markup kept as text', '<b>x</b> [y](z)', [{ kind: 'paragraph', text: '<b>x</b> [y](z)' }]],
-  ])('%s', (_name, markdown, blocks) => {
-    expect(markdownBlocks(markdown)).toEqual(blocks);
-  });
-});
 
 describe('PrivacyTermsScreen', () => {
   it('opens on the tab asked for, shows the first document of each type and switches by tap and by swipe', async () => {

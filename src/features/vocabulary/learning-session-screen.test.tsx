@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { NavigationController } from '../../app/navigation/navigation-controller';
 import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
+import { AppColors } from '../../theme/colors';
 import { ANSWER_FAILED_TEXT, formatSessionClock, LearningSessionScreen } from './learning-session-screen';
 import { advance, deferred, isClosed, ok, openPage, refused, settle, userState, wordDetail, type Sent } from './vocab-pages-test-support';
 
@@ -94,7 +95,7 @@ describe('LearningSessionScreen', () => {
     reveal();
     fireEvent.click(screen.getByRole('button', { name: /Good/ }));
     await settle();
-    expect(show).toHaveBeenCalledWith(ANSWER_FAILED_TEXT, expect.objectContaining({ tone: 'error' }));
+    expect(show).toHaveBeenCalledWith(ANSWER_FAILED_TEXT, expect.objectContaining({ backgroundColor: AppColors.coral }));
   });
 
   it('in Persian the page follows the app direction while its English runs keep their own', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { DEFAULT_SNACK_BAR_DURATION_MS, useNavigator, usePageSignal } from '../../app/navigation';
+import { DEFAULT_SNACK_BAR_DURATION_MS, useBottomDock, useNavigator, usePageSignal } from '../../app/navigation';
 import { BidiText } from '../../l10n';
-import { cssColor, withOpacity, type Argb } from '../../theme/colors';
+import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { RingsArt } from '../../shared/widgets';
@@ -30,8 +30,8 @@ import styles from './learning-session-screen.module.css';
 
 export const ANSWER_FAILED_TEXT = 'Failed to save answer. Please check connection and try again.';
 
-/** A failed answer shows on the coral failure tone, for the usual time. */
-export const ANSWER_FAILED_SNACK_BAR = { durationMs: DEFAULT_SNACK_BAR_DURATION_MS, tone: 'error' } as const;
+/** A failed answer shows on coral, for the usual time. */
+export const ANSWER_FAILED_SNACK_BAR = { durationMs: DEFAULT_SNACK_BAR_DURATION_MS, backgroundColor: AppColors.coral } as const;
 
 /** The grades, left to right; the hints are fixed, whatever interval the backend picks. */
 export const RECALL_GRADES: readonly { label: string; hint: string; color: Argb; code: VocabAnswerCode }[] = [
@@ -447,9 +447,10 @@ function BottomDock({
   onGrade: (code: VocabAnswerCode) => void;
   onNext: () => void;
 }) {
+  const dockRef = useBottomDock();
   if (!isRevealed) {
     return (
-      <div className={styles.dock}>
+      <div ref={dockRef} className={styles.dock}>
         <button type="button" className={styles.reveal} onClick={onReveal}>
           <BidiText>Show meaning</BidiText>
         </button>
@@ -457,7 +458,7 @@ function BottomDock({
     );
   }
   return (
-    <div className={styles.dock}>
+    <div ref={dockRef} className={styles.dock}>
       <BidiText as="div" className={styles.dockCaption}>
         HOW WELL DO YOU KNOW THIS?
       </BidiText>

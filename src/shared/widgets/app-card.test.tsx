@@ -3,13 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { AppCard } from './app-card.tsx';
 
 describe('AppCard', () => {
-  it('is white with the 60 % hairline and no tap target without color, border and onTap', () => {
-    const { container } = render(<AppCard>word</AppCard>);
+  it('is no tap target without onTap; a given fill and border replace the default white and hairline', () => {
+    const { container, rerender } = render(<AppCard>word</AppCard>);
     const card = container.firstChild as HTMLElement;
-    expect(card.style.background).toBe('rgb(255, 255, 255)');
-    expect(card.style.border).toBe('1px solid rgba(237, 234, 227, 0.6)');
-    expect(card.style.borderRadius).toBe('20px');
+    expect(card.style.background).toBe('');
+    expect(card.style.border).toBe('');
     expect(screen.queryByRole('button')).toBeNull();
+    rerender(
+      <AppCard color={0xfff4f1fe} border={{ width: 2, color: 0xffa89bf0 }}>
+        word
+      </AppCard>,
+    );
+    expect(card.style.background).toBe('rgb(244, 241, 254)');
+    expect(card.style.border).toBe('2px solid rgb(168, 155, 240)');
+    rerender(<AppCard border="none">word</AppCard>);
+    expect(card.style.borderStyle).toBe('none');
   });
 
   it('is one tap target, by pointer and by keyboard, when onTap is given', async () => {

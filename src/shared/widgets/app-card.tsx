@@ -1,6 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../theme/colors.ts';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 import { insetsStyle, type EdgeInsets } from './internal.ts';
+import styles from './app-card.module.css';
 
 export interface CardBorder {
   width: number;
@@ -19,22 +20,21 @@ export interface AppCardProps {
   onTap?: (() => void) | undefined;
 }
 
-const hairline = `1px solid ${cssColor(withOpacity(0xffedeae3, 0.6))}`;
-const shadows = `0 1px 2px ${cssColor(0x0a181830)}, 0 2px 8px ${cssColor(0x0a181830)}`;
-
-/** The card frame. */
+/** The card frame: white with a hairline unless the page gives its own fill and border. */
 export function AppCard({ children, padding, margin, color, border, onTap }: AppCardProps) {
   const style: CSSProperties = {
-    display: 'block',
-    boxSizing: 'border-box',
-    borderRadius: 20,
-    background: cssColor(color ?? 0xffffffff),
-    border: border === undefined ? hairline : border === 'none' ? 'none' : `${border.width}px solid ${cssColor(border.color)}`,
-    boxShadow: shadows,
+    ...(color === undefined ? {} : { background: cssColor(color) }),
+    ...(border === undefined ? {} : { border: border === 'none' ? 'none' : `${border.width}px solid ${cssColor(border.color)}` }),
     ...insetsStyle('padding', padding),
     ...insetsStyle('margin', margin),
   };
-  if (onTap === undefined) return <div style={style}>{children}</div>;
+  if (onTap === undefined) {
+    return (
+      <div className={styles.card} style={style}>
+        {children}
+      </div>
+    );
+  }
   // A div with the button role rather than a <button>: cards hold headings and sometimes
   // buttons of their own, which a <button> may not contain.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -48,7 +48,8 @@ export function AppCard({ children, padding, margin, color, border, onTap }: App
     <div
       role="button"
       tabIndex={0}
-      style={{ ...style, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      className={`${styles.card} ${styles.tappable}`}
+      style={style}
       onClick={() => onTap()}
       onKeyDown={onKeyDown}
     >

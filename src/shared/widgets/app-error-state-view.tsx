@@ -1,7 +1,7 @@
-import { AppTypography } from '../../theme/app-typography.ts';
-import { cssColor } from '../../theme/colors.ts';
+import { BidiText } from '../../l10n/bidi-text.tsx';
 import { CloudOffIcon } from './icons.ts';
-import { asText, bareButton } from './internal.ts';
+import { asText } from './internal.ts';
+import styles from './app-error-state-view.module.css';
 
 export interface AppErrorStateViewProps {
   title: string;
@@ -9,59 +9,24 @@ export interface AppErrorStateViewProps {
   onRetry: () => void;
 }
 
-/** The full-page error view with its "Retry" button. */
+/**
+ * The full-page error view with its "Retry" button. The title and message are the error
+ * mapper's or the backend's, so each reads in its own direction.
+ */
 export function AppErrorStateView({ title, message, onRetry }: AppErrorStateViewProps) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: '100%',
-        paddingInline: 40,
-        textAlign: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: 80,
-          height: 80,
-          flexShrink: 0,
-          borderRadius: '50%',
-          background: cssColor(0xffececf2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CloudOffIcon size={40} color={cssColor(0xff8a8aa3)} aria-hidden />
+    <div className={styles.view}>
+      <div className={styles.icon}>
+        <CloudOffIcon size={40} aria-hidden />
       </div>
-      <h2 dir="auto" style={{ ...AppTypography.h2, color: cssColor(0xff181830), margin: 0, marginBlockStart: 32, overflowWrap: 'anywhere' }}>
+      <BidiText as="h2" className={styles.title}>
         {asText(title)}
-      </h2>
-      <p dir="auto" style={{ ...AppTypography.body, color: cssColor(0xff5a5a78), margin: 0, marginBlockStart: 12, overflowWrap: 'anywhere' }}>
+      </BidiText>
+      <BidiText as="p" className={styles.message}>
         {asText(message)}
-      </p>
-      <button
-        type="button"
-        onClick={() => onRetry()}
-        style={{
-          ...bareButton,
-          marginBlockStart: 40,
-          width: '100%',
-          paddingBlock: 16,
-          borderRadius: 16,
-          background: cssColor(0xff5b47e0),
-          color: cssColor(0xffffffff),
-          fontSize: 16,
-          fontWeight: 700,
-          textAlign: 'center',
-        }}
-      >
-        Retry
+      </BidiText>
+      <button type="button" className={styles.retry} onClick={() => onRetry()}>
+        <BidiText dir="ltr">Retry</BidiText>
       </button>
     </div>
   );

@@ -16,11 +16,10 @@ describe('Avatar', () => {
     expect(container.textContent).toBe(letter);
   });
 
-  it('draws the letter at 0.42 of its size, bold, in the foreground colour', () => {
+  it('draws the letter at 0.42 of its size in the foreground colour', () => {
     const { getByText } = render(<Avatar initial="x" size={50} {...colours} />);
     const letter = getByText('X');
     expect(letter.style.fontSize).toBe('21px');
-    expect(letter.style.fontWeight).toBe('700');
     expect(letter.style.color).toBe('rgb(255, 255, 255)');
   });
 
@@ -28,15 +27,18 @@ describe('Avatar', () => {
     const { container } = render(<Avatar initial="sara" size={38} {...colours} imageUrl="https://example.test/a.png" />);
     const img = container.querySelector('img')!;
     expect(img).toHaveAttribute('src', 'https://example.test/a.png');
-    expect(img.style.objectFit).toBe('cover');
     expect(container.textContent).toBe('');
   });
 
-  it('keeps only the fill when the picture fails to load', () => {
-    const { container } = render(<Avatar initial="sara" size={38} {...colours} imageUrl="https://example.test/a.png" />);
+  it('falls back to the letter when the picture fails to load, and tries a new address afresh', () => {
+    const { container, rerender } = render(<Avatar initial="sara" size={38} {...colours} imageUrl="https://example.test/a.png" />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
-    expect(container.textContent).toBe('');
+    expect(container.textContent).toBe('S');
     expect((container.firstChild as HTMLElement).style.background).toBe('rgb(91, 71, 224)');
+
+    rerender(<Avatar initial="sara" size={38} {...colours} imageUrl="https://example.test/b.png" />);
+    expect(container.querySelector('img')).toHaveAttribute('src', 'https://example.test/b.png');
+    expect(container.textContent).toBe('');
   });
 });

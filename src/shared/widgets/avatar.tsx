@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { cssColor, type Argb } from '../../theme/colors.ts';
 import { asText } from './internal.ts';
+import styles from './avatar.module.css';
 
 export interface AvatarProps {
   initial: string;
@@ -16,37 +17,23 @@ export function avatarLetter(initial: string): string {
   return first === undefined ? '' : first.toUpperCase();
 }
 
-/** A round picture, or the first letter of `initial` when there is no picture. */
+/**
+ * A round picture, or the first letter of `initial` when there is no picture or it fails to
+ * load: an empty circle tells the learner nothing.
+ */
 export function Avatar({ initial, size, backgroundColor, foregroundColor, imageUrl }: AvatarProps) {
   const url = asText(imageUrl);
   // Remembers which address failed, so a new address is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const letter = url === '' ? avatarLetter(initial) : '';
+  const showPicture = url !== '' && url !== failedUrl;
+  const letter = showPicture ? '' : avatarLetter(initial);
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: cssColor(backgroundColor),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {url !== '' && url !== failedUrl && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onError={() => setFailedUrl(url)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+    <div className={styles.avatar} style={{ width: size, height: size, background: cssColor(backgroundColor) }}>
+      {showPicture && <img className={styles.picture} src={url} alt="" draggable={false} onError={() => setFailedUrl(url)} />}
       {letter !== '' && (
-        <span style={{ color: cssColor(foregroundColor), fontWeight: 700, fontSize: 0.42 * size, lineHeight: 1 }}>{letter}</span>
+        <span className={styles.letter} style={{ color: cssColor(foregroundColor), fontSize: 0.42 * size }}>
+          {letter}
+        </span>
       )}
     </div>
   );

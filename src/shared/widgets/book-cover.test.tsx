@@ -54,7 +54,6 @@ describe('BookCover', () => {
     await flush();
     const img = container.querySelector('img')!;
     expect(img).toHaveAttribute('src', 'blob:cover-1');
-    expect(img.style.objectFit).toBe('cover');
     fireEvent.load(img);
     expect(container.querySelector('[data-cover-placeholder]')).toBeNull();
     fireEvent.error(img);

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssColor, withOpacity, type Argb } from '../../theme/colors.ts';
-import { fontFamily } from '../../theme/fonts.ts';
+import { BidiText } from '../../l10n/bidi-text.tsx';
+import { cssColor, type Argb } from '../../theme/colors.ts';
 import { CachePolicy } from '../../features/files/binary-asset-cache.ts';
 import { useAssetCache } from './asset-cache-context.tsx';
 import { asText, cssLength, diagonalGradientAngle, useBoxSize } from './internal.ts';
+import styles from './book-cover.module.css';
 
 export interface BookCoverProps {
   title: string;
@@ -17,9 +18,6 @@ export interface BookCoverProps {
   height: number;
   coverFileId?: string | null;
 }
-
-const darkShadow = `0 6px 16px ${cssColor(withOpacity(0xff181830, 0.18))}`;
-const white = (opacity: number) => cssColor(withOpacity(0xffffffff, opacity));
 
 /** A loaded picture, tied to the file it came from so a new file id never shows an old picture. */
 interface Picture {
@@ -63,27 +61,10 @@ export function BookCover({ title, colorA, colorB, width, height, coverFileId }:
 
   const pictureShown = url !== null && shown === url && broken !== url;
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: cssLength(width),
-        height: cssLength(height),
-        borderRadius: 10,
-        boxShadow: darkShadow,
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
+    <div className={styles.cover} style={{ width: cssLength(width), height: cssLength(height) }}>
       {!pictureShown && placeholder}
       {url !== null && broken !== url && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onLoad={() => setShown(url)}
-          onError={() => setBroken(url)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <img className={styles.picture} src={url} alt="" draggable={false} onLoad={() => setShown(url)} onError={() => setBroken(url)} />
       )}
     </div>
   );
@@ -97,44 +78,23 @@ function CoverPlaceholder({ title, colorA, colorB, width, height }: Omit<BookCov
   const h = Number.isFinite(height) ? height : (measured?.height ?? 0);
   const text = asText(title);
   const box: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
     width: cssLength(width),
     height: cssLength(height),
-    borderRadius: 10,
-    overflow: 'hidden',
-    flexShrink: 0,
     background: `linear-gradient(${diagonalGradientAngle(w, h)}, ${cssColor(colorA)}, ${cssColor(colorB)})`,
-    boxShadow: `${darkShadow}, 0 0 0 -1px ${white(0.15)}`,
   };
   return (
-    <div ref={ref} data-cover-placeholder="" style={box}>
-      {/* The spine and the rings keep to the physical left and top-right in either direction. */}
-      <div style={{ position: 'absolute', left: 4, top: 0, bottom: 0, width: 2, background: white(0.3) }} />
-      <svg width={100} height={100} viewBox="0 0 100 100" aria-hidden style={{ position: 'absolute', top: -20, right: -20, opacity: 0.35 }}>
+    <div ref={ref} data-cover-placeholder="" className={styles.placeholder} style={box}>
+      <div className={styles.spine} />
+      <svg width={100} height={100} viewBox="0 0 100 100" aria-hidden className={styles.rings}>
         {[46, 32, 18].map((r) => (
           <circle key={r} cx={50} cy={50} r={r} fill="none" stroke="#ffffff" strokeWidth={1} />
         ))}
       </svg>
       {text !== '' && (
-        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, padding: 10 }}>
-          <div
-            dir="auto"
-            style={{
-              color: '#ffffff',
-              fontFamily: fontFamily('InstrumentSerif'),
-              fontSize: 14,
-              lineHeight: 1.05,
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 3,
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-              textAlign: 'start',
-            }}
-          >
+        <div className={styles.titleBox}>
+          <BidiText as="div" className={styles.title}>
             {text}
-          </div>
+          </BidiText>
         </div>
       )}
     </div>

@@ -17,20 +17,13 @@ describe('LevelBadge', () => {
     expect(levelColor(level)).toBe(colour);
   });
 
-  it('shows a lower-case code as given, in the upper-case code’s colour', () => {
-    render(<LevelBadge level="c1" filled={false} size="lg" />);
-    const chip = screen.getByText('c1');
-    expect(chip.style.color).toBe('rgb(255, 122, 89)');
-    expect(chip.style.border).toBe('1.5px solid rgb(255, 122, 89)');
-    expect(chip.style.background).toBe('transparent');
-    expect(chip.style.fontSize).toBe('13px');
-  });
-
-  it('fills the chip in the level colour with white text', () => {
-    render(<LevelBadge level="B1" filled size="sm" />);
-    const chip = screen.getByText('B1');
-    expect(chip.style.background).toBe('rgb(139, 91, 224)');
-    expect(chip.style.color).toBe('rgb(255, 255, 255)');
-    expect(chip.style.borderRadius).toBe('6px');
+  it.each([
+    ['c1', false, '#ff7a59'],
+    ['B1', true, '#8b5be0'],
+  ])('shows %s as given, in its own direction, coloured by the upper-case code', (level, filled, colour) => {
+    render(<LevelBadge level={level} filled={filled} size="lg" />);
+    const chip = screen.getByText(level);
+    expect(chip).toHaveAttribute('dir', 'auto');
+    expect(chip.style.getPropertyValue('--level-color')).toBe(colour);
   });
 });

@@ -1,5 +1,8 @@
+import type { CSSProperties } from 'react';
+import { BidiText } from '../../l10n/bidi-text.tsx';
 import { cssColor, type Argb } from '../../theme/colors.ts';
 import { asText } from './internal.ts';
+import styles from './level-badge.module.css';
 
 export const LevelBadgeSize = { sm: 'sm', md: 'md', lg: 'lg' } as const;
 export type LevelBadgeSize = (typeof LevelBadgeSize)[keyof typeof LevelBadgeSize];
@@ -17,40 +20,20 @@ export function levelColor(level: string): Argb {
   return levelColors[asText(level).toUpperCase()] ?? 0xff5b47e0;
 }
 
-const metrics: Record<LevelBadgeSize, { h: number; v: number; font: number; radius: number }> = {
-  sm: { h: 8, v: 3, font: 10.5, radius: 6 },
-  md: { h: 9, v: 4, font: 11.5, radius: 7 },
-  lg: { h: 12, v: 6, font: 13, radius: 8 },
-};
-
 export interface LevelBadgeProps {
   level: string;
   filled?: boolean;
   size?: LevelBadgeSize;
 }
 
-/** The CEFR level chip; shows the code as given. */
+/** The CEFR level chip; shows the code as given, in its own direction. */
 export function LevelBadge({ level, filled = true, size = 'md' }: LevelBadgeProps) {
-  const colour = cssColor(levelColor(level));
-  const m = metrics[size];
   return (
-    <span
-      style={{
-        display: 'inline-block',
-        paddingInline: m.h,
-        paddingBlock: m.v,
-        borderRadius: m.radius,
-        background: filled ? colour : 'transparent',
-        border: filled ? 'none' : `1.5px solid ${colour}`,
-        color: filled ? cssColor(0xffffffff) : colour,
-        fontSize: m.font,
-        fontWeight: 700,
-        letterSpacing: 0.05,
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-      }}
+    <BidiText
+      className={`${styles.badge} ${filled ? styles.filled : styles.outlined} ${styles[size]}`}
+      style={{ '--level-color': cssColor(levelColor(level)) } as CSSProperties}
     >
       {asText(level)}
-    </span>
+    </BidiText>
   );
 }

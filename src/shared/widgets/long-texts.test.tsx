@@ -33,20 +33,9 @@ describe.each(components)('%s', (_name, build) => {
   });
 });
 
-it.each([
-  ['a button label', <VorlaButton label={longEn} style="ghost" fullWidth />, longEn.trim().slice(0, 10)],
-  ['a settings value', <SettingsRow icon={BellIcon} iconColor={0} title="Language" value={longFa} />, longFa.trim().slice(0, 10)],
-  ['a streak figure', <StatPill value={longEn} />, longEn.trim().slice(0, 10)],
-])('cuts %s to one line with an ellipsis', (_case, element, start) => {
-  const { getByText } = render(element);
-  const text = getByText((content) => content.startsWith(start));
-  expect(text.style.whiteSpace).toBe('nowrap');
-  expect(text.style.textOverflow).toBe('ellipsis');
-});
-
-it('keeps a cover title to three lines', () => {
+// The one-line cuts and the cover's three lines are style sheet rules: the gallery's end-to-end
+// test checks them in a real browser.
+it('lays a cover title out in its own direction', () => {
   const { getByText } = render(<BookCover title={longFa} colorA={0} colorB={0} width={96} height={136} />);
-  const title = getByText((content) => content.startsWith(longFa.trim().slice(0, 10)));
-  expect(title.style.webkitLineClamp).toBe('3');
-  expect(title).toHaveAttribute('dir', 'auto');
+  expect(getByText((content) => content.startsWith(longFa.trim().slice(0, 10)))).toHaveAttribute('dir', 'auto');
 });

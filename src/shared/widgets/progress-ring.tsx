@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, type Argb } from '../../theme/colors.ts';
+import styles from './drawn-art.module.css';
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
@@ -38,14 +39,14 @@ export function ProgressRing({ size, strokeWidth, progress, color, trackColor, c
   const r = Math.max(0, (size - strokeWidth) / 2);
   const arc = progressArcPath(size, strokeWidth, progress);
   return (
-    <div style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ position: 'absolute', inset: 0 }}>
+    <div className={styles.ring} style={{ width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden className={styles.ringPaint}>
         <circle data-track="" cx={c} cy={c} r={r} fill="none" stroke={cssColor(trackColor)} strokeWidth={strokeWidth} />
         {arc !== '' && (
           <path data-arc="" d={arc} fill="none" stroke={cssColor(color)} strokeWidth={strokeWidth} strokeLinecap="round" />
         )}
       </svg>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.ringCentre}>
         {children}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../theme/colors.ts';
+import { cssColor } from '../../theme/colors.ts';
+import styles from './pull-to-refresh.module.css';
 
 export interface PullToRefreshProps {
   /** Runs once per pull past the threshold; the spinner turns until it settles. */
@@ -18,15 +19,20 @@ const TRIGGER = 64;
 const MAX_PULL = 96;
 /** The finger moves twice as far as the indicator, so a pull feels weighted. */
 const DRAG_RATIO = 0.5;
-const SIZE = 40;
-const REST = 16;
+/**
+ * How far a pointer must move down before a press becomes a pull. Below it the press is still a
+ * tap or a click on whatever it landed on.
+ */
+export const PULL_SLOP_PX = 8;
 
-type Drag = { startY: number; pointerId: number | null } | null;
+/** A press at the top that may become a pull; `pulling` once it has moved past the slop. */
+type Drag = { startY: number; pointerId: number | null; pulling: boolean } | null;
 
 /**
  * A vertically scrolling box that can always be pulled down from its top, even when its
  * content is shorter than the box. Touch uses touch events, because a pointer stream is
- * cancelled as soon as the browser starts panning; a mouse uses pointer events.
+ * cancelled as soon as the browser starts panning; a mouse uses pointer events. Neither takes
+ * the press until it has moved down past `PULL_SLOP_PX`, so clicks and taps reach their controls.
  */
 export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color = 0xff5b47e0, style }: PullToRefreshProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -39,8 +45,6 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
-  // At the top, a downward finger is a pull: the browser must not claim it as its own pan,
-  // or it cancels the touch sequence under load before the pull can take it.
   const [atTop, setAtTop] = useState(true);
 
   useEffect(() => {
@@ -59,7 +63,19 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
     setPull(value);
   }, []);
 
+  const cancel = useCallback(() => {
+    const wasPulling = drag.current?.pulling === true;
+    drag.current = null;
+    if (!wasPulling) return;
+    setDragging(false);
+    setPullBoth(0);
+  }, [setPullBoth]);
+
   const release = useCallback(() => {
+    if (drag.current?.pulling !== true) {
+      drag.current = null;
+      return;
+    }
     drag.current = null;
     setDragging(false);
     if (pullRef.current < TRIGGER || refreshingRef.current) {
@@ -86,25 +102,36 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
 
   const start = useCallback((y: number, pointerId: number | null) => {
     const box = boxRef.current;
-    if (box === null || refreshingRef.current || box.scrollTop > 0) return false;
-    drag.current = { startY: y, pointerId };
-    setDragging(true);
-    return true;
+    if (box === null || refreshingRef.current || box.scrollTop > 0) return;
+    drag.current = { startY: y, pointerId, pulling: false };
   }, []);
 
-  /** True while the gesture is a pull, so the caller keeps the browser from scrolling. */
+  /**
+   * Follows the pointer; 'began' on the move that turns the press into a pull, 'pulling' on later
+   * ones, 'none' while it is not (or no longer) a pull, so the caller leaves the browser alone.
+   */
   const move = useCallback(
-    (y: number) => {
+    (y: number): 'none' | 'began' | 'pulling' => {
       const box = boxRef.current;
       const current = drag.current;
-      if (current === null || box === null) return false;
+      if (current === null || box === null) return 'none';
       const dy = y - current.startY;
-      if (dy <= 0 || box.scrollTop > 0) {
-        if (pullRef.current !== 0) setPullBoth(0);
-        return false;
+      let result: 'began' | 'pulling' = 'pulling';
+      if (!current.pulling) {
+        // Upwards first, or scrolled meanwhile: the press is a scroll, never a pull.
+        if (dy < -PULL_SLOP_PX || box.scrollTop > 0) drag.current = null;
+        if (dy <= PULL_SLOP_PX || drag.current === null) return 'none';
+        current.pulling = true;
+        setDragging(true);
+        result = 'began';
       }
-      setPullBoth(Math.min(MAX_PULL, dy * DRAG_RATIO));
-      return true;
+      const travel = dy - PULL_SLOP_PX;
+      if (travel <= 0 || box.scrollTop > 0) {
+        if (pullRef.current !== 0) setPullBoth(0);
+        return 'none';
+      }
+      setPullBoth(Math.min(MAX_PULL, travel * DRAG_RATIO));
+      return result;
     },
     [setPullBoth],
   );
@@ -115,10 +142,11 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (event.touches.length === 1 && touch !== undefined) start(touch.clientY, null);
+      else cancel();
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch !== undefined && move(touch.clientY) && event.cancelable) event.preventDefault();
+      if (touch !== undefined && move(touch.clientY) !== 'none' && event.cancelable) event.preventDefault();
     };
     const onTouchEnd = () => {
       if (drag.current !== null) release();
@@ -134,7 +162,7 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
       box.removeEventListener('touchend', onTouchEnd);
       box.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [start, move, release]);
+  }, [start, move, release, cancel]);
 
   useEffect(() => {
     const spinner = spinnerRef.current;
@@ -151,62 +179,41 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
   const circumference = Math.PI * 2 * 9;
 
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div className={styles.frame}>
       <div
         ref={boxRef}
+        className={styles.box}
+        data-at-top={atTop}
+        data-pulling={dragging || undefined}
         aria-busy={refreshing || undefined}
         onPointerDown={(event) => {
           if (event.pointerType !== 'mouse' || event.button !== 0) return;
-          if (start(event.clientY, event.pointerId)) event.currentTarget.setPointerCapture?.(event.pointerId);
+          start(event.clientY, event.pointerId);
         }}
         onPointerMove={(event) => {
-          if (drag.current?.pointerId === event.pointerId) move(event.clientY);
+          if (drag.current?.pointerId !== event.pointerId) return;
+          // Captured only now, so a click that never became a pull lands on its control.
+          if (move(event.clientY) === 'began') event.currentTarget.setPointerCapture?.(event.pointerId);
         }}
         onPointerUp={(event) => {
           if (drag.current?.pointerId === event.pointerId) release();
         }}
         onPointerCancel={(event) => {
-          if (drag.current?.pointerId === event.pointerId) {
-            drag.current = null;
-            setDragging(false);
-            setPullBoth(0);
-          }
+          if (drag.current?.pointerId === event.pointerId) cancel();
         }}
         onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          touchAction: atTop ? 'pan-x pan-down' : 'auto',
-          overscrollBehaviorY: 'contain',
-          boxSizing: 'border-box',
-          ...style,
-        }}
+        style={style}
       >
         {children}
       </div>
       {shown && (
         <div
+          className={styles.indicator}
+          data-dragging={dragging || undefined}
           role={refreshing ? 'progressbar' : undefined}
           aria-label={refreshing ? label : undefined}
           aria-hidden={refreshing ? undefined : true}
-          style={{
-            position: 'absolute',
-            top: -SIZE,
-            left: '50%',
-            width: SIZE,
-            height: SIZE,
-            marginLeft: -SIZE / 2,
-            borderRadius: '50%',
-            background: cssColor(0xffffffff),
-            boxShadow: `0 2px 8px ${cssColor(withOpacity(0xff181830, 0.18))}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: `translateY(${pull + REST}px)`,
-            transition: dragging ? 'none' : 'transform 160ms ease-out',
-            pointerEvents: 'none',
-            zIndex: 1,
-          }}
+          style={{ '--pull': `${pull}px` } as CSSProperties}
         >
           <svg
             ref={spinnerRef}

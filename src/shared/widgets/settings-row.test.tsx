@@ -6,11 +6,11 @@ import { SettingsRow } from './settings-row.tsx';
 const chevron = (row: HTMLElement) => row.querySelector('[data-chevron]');
 
 describe('SettingsRow', () => {
-  it('shows a destructive row’s value in a red caption with no chevron', () => {
+  it('shows a destructive row’s value with no chevron; title and value read in their own direction', () => {
     render(<SettingsRow icon={LogOutIcon} iconColor={0xffd85a38} title="Sign out" value="+98 912" isDestructive isLast />);
     const row = screen.getByRole('button', { name: /Sign out/ });
-    expect(screen.getByText('Sign out').style.color).toBe('rgb(216, 90, 56)');
-    expect(screen.getByText('+98 912')).toBeInTheDocument();
+    expect(screen.getByText('Sign out')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('+98 912')).toHaveAttribute('dir', 'auto');
     expect(chevron(row)).toBeNull();
   });
 
@@ -20,16 +20,8 @@ describe('SettingsRow', () => {
   ])('with an %s value shows nothing between the title and the chevron', (_case, value) => {
     render(<SettingsRow icon={BellIcon} iconColor={0xfff5a623} title="Notifications" value={value} />);
     const row = screen.getByRole('button', { name: 'Notifications' });
-    expect(screen.getByText('Notifications').style.color).toBe('rgb(24, 24, 48)');
     expect(chevron(row)).not.toBeNull();
     expect(row.querySelectorAll('span')).toHaveLength(2);
-  });
-
-  it('draws its divider unless it is the last of its group', () => {
-    const { rerender } = render(<SettingsRow icon={BellIcon} iconColor={0xfff5a623} title="Language" value="English" />);
-    expect(screen.getByRole('button').style.borderBlockEnd).toBe('1px solid #edeae3');
-    rerender(<SettingsRow icon={BellIcon} iconColor={0xfff5a623} title="Language" value="English" isLast />);
-    expect(screen.getByRole('button').style.borderBlockEnd).toBe('none');
   });
 
   it('runs onTap on a tap', async () => {

@@ -1,6 +1,9 @@
+import type { CSSProperties } from 'react';
+import { BidiText } from '../../l10n/bidi-text.tsx';
 import { cssColor, type Argb } from '../../theme/colors.ts';
 import { FlameIcon, type IconComponent } from './icons.ts';
-import { asText, ellipsis } from './internal.ts';
+import { asText } from './internal.ts';
+import styles from './stat-pill.module.css';
 
 export interface StatPillProps {
   /** The streak figure, as text. */
@@ -10,26 +13,13 @@ export interface StatPillProps {
   background?: Argb;
 }
 
-/** The streak pill: a flame and the figure in coral on light coral. */
+/** The streak pill: a flame and the figure in coral on light coral; "12 days" reads as in English. */
 export function StatPill({ value, icon: Icon = FlameIcon, color = 0xffff7a59, background = 0xffffe9df }: StatPillProps) {
-  const fg = cssColor(color);
+  const colours = { '--pill-color': cssColor(color), '--pill-background': cssColor(background) } as CSSProperties;
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        borderRadius: 999,
-        background: cssColor(background),
-        paddingInlineStart: 8,
-        paddingInlineEnd: 10,
-        paddingBlock: 6,
-      }}
-    >
-      <Icon size={14} color={fg} aria-hidden style={{ flexShrink: 0 }} />
-      <span dir="auto" style={{ ...ellipsis, fontSize: 13, fontWeight: 700, color: fg }}>{asText(value)}</span>
+    <span className={styles.pill} style={colours}>
+      <Icon size={14} className={styles.icon} aria-hidden />
+      <BidiText className={styles.value}>{asText(value)}</BidiText>
     </span>
   );
 }

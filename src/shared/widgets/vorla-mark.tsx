@@ -1,5 +1,5 @@
-import { AppTypography } from '../../theme/app-typography.ts';
 import { cssColor, type Argb } from '../../theme/colors.ts';
+import styles from './drawn-art.module.css';
 
 export interface VorlaMarkProps {
   size: number;
@@ -15,7 +15,7 @@ export function VorlaMark({ size, color = 0xff5b47e0 }: VorlaMarkProps) {
   // Strokes are centred on their path, so the radii step inwards by half a line to keep each
   // ring inside its circle's bounds.
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ display: 'block', flexShrink: 0 }}>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden className={styles.mark}>
       <circle cx={c} cy={c} r={Math.max(0, size / 2 - line / 2)} fill="none" stroke={fill} strokeWidth={line} />
       <circle cx={c} cy={c} r={Math.max(0, 0.3 * size - line / 2)} fill="none" stroke={fill} strokeWidth={line} opacity={0.6} />
       <circle cx={c} cy={c} r={0.11 * size} fill={fill} />
@@ -33,9 +33,9 @@ export interface VorlaWordmarkProps {
 /** The logo mark beside the product word. */
 export function VorlaWordmark({ size, color = 0xff181830 }: VorlaWordmarkProps) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+    <span className={styles.wordmark}>
       <VorlaMark size={1.1 * size} />
-      <span dir="ltr" style={{ ...AppTypography.display, fontSize: size, color: cssColor(color), whiteSpace: 'nowrap' }}>
+      <span dir="ltr" className={styles.word} style={{ fontSize: size, color: cssColor(color) }}>
         Vorla
       </span>
     </span>
