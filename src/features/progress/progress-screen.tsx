@@ -6,12 +6,14 @@ import type { OfflineFirstResult } from '../../core/network/offline-first-result
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
-import { ProgressRing, RingsArt, Skeleton } from '../../shared/widgets';
+import { AppErrorMapper } from '../../core/network/app-error-mapper';
+import { AppErrorStateView, ProgressRing, RingsArt, Skeleton } from '../../shared/widgets';
 import { BoltIcon, BookIcon, FlameIcon, HeadsetIcon, SparklesIcon, type IconComponent } from '../../shared/widgets/icons';
 import { asText, ellipsis } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { LearningPathStats, StreakDayActivity } from './learning-path-stats';
+import { NOT_AUTHENTICATED } from './learner-progress-repository';
 
 const PAGE_PADDING = 20;
 const CHART_HEIGHT = 80;
@@ -49,8 +51,8 @@ export function studyTimeText(minutes: number): string {
 
 /**
  * The progress tab: this week's statistics from the device's copy, then from the backend. A
- * failure shows the cached figures or the zero fallbacks, never an error; a pull and the
- * learning-path signal reload it.
+ * failure keeps the cached figures; with nothing cached it shows the error and "Retry".
+ * Signed out, the zero fallbacks. A pull and the learning-path signal reload it.
  */
 export function ProgressScreen({ storageKey }: { storageKey: string }) {
   const repository = locator.learnerProgressRepository;
@@ -69,7 +71,7 @@ export function ProgressScreen({ storageKey }: { storageKey: string }) {
     >
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={reload} label="Refreshing progress" style={{ paddingBlockEnd: 32 }}>
-          <ProgressBody result={result} />
+          <ProgressBody result={result} onRetry={() => void reload()} />
         </PullToRefresh>
       </div>
     </section>
@@ -84,8 +86,19 @@ function Block({ name, children }: { name: string; children: ReactNode }) {
   );
 }
 
-function ProgressBody({ result }: { result: OfflineFirstResult<LearningPathStats> | null }) {
+function ProgressBody({ result, onRetry }: { result: OfflineFirstResult<LearningPathStats> | null; onRetry: () => void }) {
   if (result === null || (result.isLoading && result.data === null)) return <ProgressSkeleton />;
+  // Zero figures stand in only for nobody signed in; a failed load with nothing cached is
+  // shown as the failure it is, or a learner with a long streak would read "0 days".
+  if (result.data === null && result.error !== NOT_AUTHENTICATED) {
+    const { title, message } = AppErrorMapper.map(result.error);
+    return (
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <h1 style={visuallyHidden}>Progress</h1>
+        <AppErrorStateView title={title} message={message} onRetry={onRetry} />
+      </div>
+    );
+  }
   const stats = result.data;
   const level = stats?.level;
   const streak = stats?.streak;
