@@ -23,7 +23,7 @@ import { percentShown, ringFraction, timeShown, totalShown } from './quiz-result
 import { refreshLearningReadModels } from './read-model-refresh';
 import { BilingualText } from './widgets/bilingual-text';
 import { QuizSpinner } from './widgets/quiz-spinner';
-import { StatTile } from './widgets/stat-tile';
+import { StatTile } from '../vocabulary/widgets/stat-tile';
 import './widgets/quiz.css';
 
 const INK = AppColors.ink;
@@ -87,24 +87,24 @@ export function QuizResultScreen({ result }: { result: QuizResult }) {
             label={pick('Correct', 'درست')}
             value={String(result.correct)}
             tag="GOOD"
-            tagColor={0xffe6f5ec}
-            tagTextColor={0xff1f8f5c}
+            tagBackground={0xffe6f5ec}
+            tagColor={0xff1f8f5c}
           />
           <StatTile
             icon={<CloseIcon size={14} aria-hidden />}
             label={pick('Incorrect', 'اشتباه')}
             value={String(result.wrong)}
             tag="MISS"
-            tagColor={0xfffce3e0}
-            tagTextColor={0xffc2362b}
+            tagBackground={0xfffce3e0}
+            tagColor={0xffc2362b}
           />
           <StatTile
             icon={<ChevronRightIcon size={14} aria-hidden className={mirrorInRtl} />}
             label={pick('Skipped', 'رد شده')}
             value={String(result.skipped)}
             tag="-"
-            tagColor={0xffececf2}
-            tagTextColor={0xff5a5a78}
+            tagBackground={0xffececf2}
+            tagColor={0xff5a5a78}
           />
         </div>
         <h2 style={{ margin: '8px 0 12px', lineHeight: 1.2 }}>
