@@ -7,7 +7,7 @@ import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, PersianText, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, PersianText, useLocalizations } from '../../l10n';
 import { AppCard, AppErrorStateView, Avatar, BookCover, LevelBadge, RingsArt, Skeleton, StatPill } from '../../shared/widgets';
 import {
   BarChartIcon,
@@ -26,6 +26,7 @@ import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { HomeDashboard, HomePillar, HomeStat, PlanStep } from './home-records';
 import { NotificationButton } from './notifications-panel';
+import styles from './home-screen.module.css';
 
 const PAGE_PADDING = 20;
 const PLAN_TOP = 0xff6b56f0;
@@ -423,36 +424,35 @@ function VocabDecor({ accent }: { accent: Argb }) {
   );
 }
 
+// PersianText sets its own font, so the label's size goes with it inline.
+const seeAllText: CSSProperties = { ...AppTypography.body, fontSize: 13, fontWeight: 600, color: 'inherit' };
+
 function ThisWeek({ stats }: { stats: readonly HomeStat[] }) {
   return (
-    <section aria-label="This week" style={{ marginBlockStart: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 12, marginBlockEnd: 12 }}>
-        <h2 style={{ margin: 0, flex: 1, color: cssColor(AppColors.ink) }}>
+    <section aria-label="This week" className={styles.week}>
+      <div className={styles.weekHeader}>
+        <h2 className={styles.weekHeading}>
           <Bilingual en="This week" fa="این هفته" style={{ ...AppTypography.h3 }} />
         </h2>
-        <button
-          type="button"
-          onClick={() => goToTab(TAB_PROGRESS)}
-          style={{ ...bareButton, paddingBlock: 4, color: cssColor(AppColors.indigo) }}
-        >
-          <Bilingual en="See all" fa="مشاهده همه" style={{ ...AppTypography.body, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.indigo) }} />
-          <span aria-hidden style={{ ...AppTypography.body, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.indigo) }}>
-            {' →'}
+        <button type="button" onClick={() => goToTab(TAB_PROGRESS)} className={styles.seeAll}>
+          <Bilingual en="See all" fa="مشاهده همه" style={seeAllText} />
+          <span aria-hidden className={styles.seeAllArrow}>
+            →
           </span>
         </button>
       </div>
       {stats.length > 0 ? (
-        <div role="list" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+        <div role="list" className={styles.statGrid}>
           {stats.map((stat, index) => (
             <Block key={`${asText(stat.id)}#${index}`} name="stat">
-              <div role="listitem" style={{ aspectRatio: '1.5', display: 'grid', minWidth: 0 }}>
+              <div role="listitem" className={styles.statCell}>
                 <MiniStat stat={stat} />
               </div>
             </Block>
           ))}
         </div>
       ) : (
-        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.muted) }}>No activity recorded yet</p>
+        <p className={styles.noActivity}>No activity recorded yet</p>
       )}
     </section>
   );
@@ -463,17 +463,15 @@ function MiniStat({ stat }: { stat: HomeStat }) {
   const color = statColor(asText(stat.color));
   return (
     <AppCard padding={14}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          {createElement(icon, { size: 16, color: cssColor(color), 'aria-hidden': true, style: { flexShrink: 0 } })}
-          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis }}>{asText(stat.label)}</span>
+      <div className={styles.statBody}>
+        <div className={styles.statCaption}>
+          {createElement(icon, { size: 16, color: cssColor(color), 'aria-hidden': true, className: styles.statIcon })}
+          <BidiText className={styles.statLabel}>{asText(stat.label)}</BidiText>
         </div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, minWidth: 0 }}>
-          <span dir="auto" style={{ ...AppTypography.h2, fontSize: 24, color: cssColor(AppColors.ink), whiteSpace: 'nowrap' }}>
-            {asText(stat.value)}
-          </span>
-          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, color: cssColor(AppColors.muted) }}>{asText(stat.sub)}</span>
-        </div>
+        <BidiText as="div" className={styles.statFigure}>
+          <span className={styles.statValue}>{asText(stat.value)}</span>
+          <span className={styles.statSub}>{asText(stat.sub)}</span>
+        </BidiText>
       </div>
     </AppCard>
   );

@@ -5,7 +5,7 @@ import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import type { EnqueueRequest } from '../../core/syncer/syncer';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, PersianText, useLocalizations, usePickText } from '../../l10n';
+import { isPersian, PersianText, useLocalizations, usePickText, BidiText } from '../../l10n';
 import { LevelBadge, VorlaButton } from '../../shared/widgets';
 import {
   CheckIcon,
@@ -240,7 +240,7 @@ function TopBar({ index, total, onClose }: { index: number; total: number; onClo
         <div data-testid="quiz-progress-fill" style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: 3, background: cssColor(INK) }} />
       </div>
       <span style={{ ...AppTypography.caption, fontWeight: 700, color: cssColor(INK), minWidth: 36, textAlign: 'end' }}>
-        {`${index + 1}/${total}`}
+        <BidiText dir="ltr">{`${index + 1}/${total}`}</BidiText>
       </span>
     </div>
   );
@@ -292,7 +292,7 @@ function QuestionView({ question, state, onSelect }: { question: QuizQuestion; s
   return (
     <div>
       <p style={{ margin: '14px 0 10px', fontSize: 11.5, fontWeight: 700, letterSpacing: 1, color: cssColor(AppColors.muted) }}>
-        <bdi>{instruction(question.type).toUpperCase()}</bdi>
+        <BidiText>{instruction(question.type).toUpperCase()}</BidiText>
       </p>
       <Prompt question={question} rtl={rtl} />
       {question.options !== null && (
@@ -322,7 +322,7 @@ function Prompt({ question, rtl }: { question: QuizQuestion; rtl: boolean }) {
     return (
       <div style={{ padding: 18, borderRadius: 18, background: cssColor(AppColors.cream) }}>
         <h1 style={{ ...AppTypography.display, fontSize: 19, fontStyle: 'italic', lineHeight: 1.35, margin: 0, color: cssColor(INK) }}>
-          <bdi>{asText(question.prompt)}</bdi>
+          <BidiText>{asText(question.prompt)}</BidiText>
         </h1>
         {promptFa !== null && (
           <PersianText as="p" style={{ fontSize: 12.5, textAlign: 'right', margin: '8px 0 0', color: cssColor(AppColors.secondary) }}>
@@ -366,7 +366,7 @@ function PosTag({ pos }: { pos: string }) {
   const color = POS_COLORS[pos.toLowerCase()] ?? AppColors.muted;
   return (
     <span style={{ ...AppTypography.display, fontSize: 12, fontStyle: 'italic', color: cssColor(color) }}>
-      <bdi>{`${pos}.`}</bdi>
+      <BidiText dir="ltr">{`${pos}.`}</BidiText>
     </span>
   );
 }
@@ -451,11 +451,11 @@ function FeedbackCard({ question, result, rtl }: { question: QuizQuestion; resul
         <span style={{ width: 22, height: 22, borderRadius: '50%', background: cssColor(tone), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon size={13} color={cssColor(AppColors.white)} strokeWidth={3} aria-hidden />
         </span>
-        <span style={{ fontSize: 13, fontWeight: 800, letterSpacing: 0.8, color: cssColor(tone) }}><bdi>{result.isCorrect ? 'CORRECT!' : 'NOT QUITE'}</bdi></span>
+        <span style={{ fontSize: 13, fontWeight: 800, letterSpacing: 0.8, color: cssColor(tone) }}><BidiText>{result.isCorrect ? 'CORRECT!' : 'NOT QUITE'}</BidiText></span>
       </div>
       {result.explanationEn !== null && (
         <p style={{ ...AppTypography.body, fontSize: 14, margin: '10px 0 0' }}>
-          <bdi>{result.explanationEn}</bdi>
+          <BidiText>{result.explanationEn}</BidiText>
         </p>
       )}
       {rtl && result.explanationFa !== null && (
@@ -466,7 +466,7 @@ function FeedbackCard({ question, result, rtl }: { question: QuizQuestion; resul
       {question.exampleEn !== null && (
         <div style={{ marginBlockStart: 12, padding: 12, borderRadius: 12, background: cssColor(AppColors.white) }}>
           <p style={{ ...AppTypography.display, fontSize: 16, fontStyle: 'italic', margin: 0, color: cssColor(INK) }}>
-            <bdi>{`"${question.exampleEn}"`}</bdi>
+            <BidiText>{`"${question.exampleEn}"`}</BidiText>
           </p>
           {rtl && question.exampleFa !== null && (
             <PersianText as="p" style={{ fontSize: 13, margin: '6px 0 0', color: cssColor(AppColors.secondary) }}>

@@ -4,7 +4,7 @@ import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { usePickText } from '../../l10n';
+import { usePickText, BidiText } from '../../l10n';
 import { Avatar, LevelBadge, RingsArt } from '../../shared/widgets';
 import {
   BoltIcon,
@@ -498,7 +498,7 @@ function Dock({ questionCount, typeCount, onStart }: { questionCount: number; ty
       }}
     >
       <p style={{ margin: '0 0 10px', textAlign: 'center', fontSize: 12, color: cssColor(MUTED), fontWeight: 600 }}>
-        <bdi>{`${questionCount} questions · ~5 min · ${typeCount} types`}</bdi>
+        <BidiText dir="ltr">{`${questionCount} questions · ~5 min · ${typeCount} types`}</BidiText>
       </p>
       <ForwardArrowButton label={pick('Start quiz', 'شروع آزمون')} onPressed={onStart} />
     </div>

@@ -3,7 +3,7 @@ import { useNavigator, usePageSignal } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
-import { isPersian, useLocalizations, usePickText } from '../../l10n';
+import { isPersian, useLocalizations, usePickText, BidiText } from '../../l10n';
 import { ProgressRing, RingsArt, VorlaButton } from '../../shared/widgets';
 import {
   BookIcon,
@@ -163,9 +163,9 @@ function HeroCard({ result, total }: { result: QuizResult; total: number }) {
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 16 }}>
         <ProgressRing size={120} strokeWidth={9} progress={ringFraction(result.scorePercent)} color={WHITE} trackColor={withOpacity(WHITE, 0.18)}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <span dir="ltr" style={{ ...AppTypography.display, fontSize: 38, lineHeight: 1, color: cssColor(WHITE) }}>
+            <BidiText dir="ltr" style={{ ...AppTypography.display, fontSize: 38, lineHeight: 1, color: cssColor(WHITE) }}>
               {`${percentShown(result.scorePercent)}%`}
-            </span>
+            </BidiText>
             <BilingualText en="Accuracy" fa="دقت" upper style={{ display: 'block', fontSize: 9.5, fontWeight: 700, letterSpacing: 1, color: soft, marginBlockStart: 4 }} />
           </div>
         </ProgressRing>
@@ -175,7 +175,7 @@ function HeroCard({ result, total }: { result: QuizResult; total: number }) {
             <BilingualText en="Great work" fa="عالی بود" style={{ ...AppTypography.display, fontSize: 28, fontStyle: 'italic', color: cssColor(WHITE) }} />
           </h2>
           <p style={{ margin: 0, fontSize: 12.5, lineHeight: 1.4, color: cssColor(withOpacity(WHITE, 0.86)) }}>
-            <bdi>{`${result.correct} of ${total} correct · best streak: ${result.bestStreak}`}</bdi>
+            <BidiText dir="ltr">{`${result.correct} of ${total} correct · best streak: ${result.bestStreak}`}</BidiText>
           </p>
         </div>
       </div>
@@ -204,7 +204,7 @@ function HeroPill({ icon: Icon, children }: { icon: IconComponent; children: Rea
       }}
     >
       <Icon size={14} color={cssColor(WHITE)} aria-hidden />
-      <bdi>{children}</bdi>
+      <BidiText>{children}</BidiText>
     </span>
   );
 }
@@ -236,8 +236,8 @@ function NextRow({ icon: Icon, title, line, dark = false, iconColor = WHITE, ico
         <Icon size={18} color={cssColor(iconColor)} aria-hidden />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <bdi style={{ fontSize: 14, fontWeight: 700, color: cssColor(titleColor) }}>{title}</bdi>
-        <bdi style={{ fontSize: 12, color: cssColor(dark ? withOpacity(WHITE, 0.65) : AppColors.muted), marginBlockStart: 2 }}>{line}</bdi>
+        <BidiText style={{ fontSize: 14, fontWeight: 700, color: cssColor(titleColor) }}>{title}</BidiText>
+        <BidiText style={{ fontSize: 12, color: cssColor(dark ? withOpacity(WHITE, 0.65) : AppColors.muted), marginBlockStart: 2 }}>{line}</BidiText>
       </span>
       <ChevronRightIcon size={18} color={cssColor(dark ? withOpacity(WHITE, 0.65) : AppColors.faint)} aria-hidden className={mirrorInRtl} />
     </div>
