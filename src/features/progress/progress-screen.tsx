@@ -178,7 +178,7 @@ function DayColumn({ bar }: { bar: WeekBar }) {
           style={{ height: barHeight(bar.value), background: cssColor(fill), opacity: bar.value === 0 ? 0.5 : 1 }}
         />
       </div>
-      <BidiText className={styles.dayLabel} data-today={bar.isToday || undefined}>
+      <BidiText className={bar.isToday ? `${styles.dayLabel} ${styles.todayLabel}` : styles.dayLabel}>
         {bar.label}
       </BidiText>
     </div>

@@ -35,7 +35,7 @@ import {
 import { QuizQuestionType, type QuizAnswerResponse, type QuizOption, type QuizQuestion, type QuizResult, type QuizSession } from './quiz-records';
 import { QuizResultScreen } from './quiz-result-screen';
 import { ForwardArrowButton } from './widgets/forward-arrow-button';
-import './widgets/quiz.css';
+import quiz from './widgets/quiz.module.css';
 
 const INK = AppColors.ink;
 const GREEN = 0xff1f8f5c;
@@ -148,7 +148,7 @@ export function QuizFlowScreen({ session }: { session: QuizSession }) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.white) }}>
       <TopBar index={state.currentIndex} total={total} onClose={close} />
       <TypeStrip type={question.type} />
-      <div className="quiz-scroll" style={{ flex: 1, minHeight: 0, paddingInline: 20, paddingBlockEnd: 24 }}>
+      <div className={quiz.scroll} style={{ flex: 1, minHeight: 0, paddingInline: 20, paddingBlockEnd: 24 }}>
         <QuestionView
           key={state.currentIndex}
           question={question}
@@ -204,7 +204,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
   return (
     <button
       type="button"
-      className="quiz-tap"
+      className={quiz.tap}
       aria-label="Close quiz"
       onClick={onClose}
       style={{
@@ -400,7 +400,7 @@ function OptionRow({ option, mark, selected, answered, persian, onSelect }: Opti
       aria-disabled={answered ? true : undefined}
       aria-label={asText(option.text)}
       data-mark={mark}
-      className="quiz-tap"
+      className={quiz.tap}
       onClick={answered ? undefined : onSelect}
       style={{
         ...bareButton,

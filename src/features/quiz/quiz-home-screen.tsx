@@ -27,7 +27,7 @@ import { BilingualText } from './widgets/bilingual-text';
 import { QuizModeCard } from './widgets/quiz-mode-card';
 import { QuizSpinner } from './widgets/quiz-spinner';
 import { ForwardArrowButton } from './widgets/forward-arrow-button';
-import './widgets/quiz.css';
+import quiz from './widgets/quiz.module.css';
 
 /** Quiz mode codes the backend reads. */
 export const QuizMode = {
@@ -100,7 +100,7 @@ export function QuizHomeScreen() {
 
   return (
     <div style={{ position: 'relative', height: '100%', background: cssColor(AppColors.cream), overflow: 'hidden' }}>
-      <div className="quiz-scroll" style={{ height: '100%', boxSizing: 'border-box', paddingInline: 20 }}>
+      <div className={quiz.scroll} style={{ height: '100%', boxSizing: 'border-box', paddingInline: 20 }}>
         <div style={{ height: 54 }} />
         <Header />
         <DailyChallengeCard onStart={() => begin(QuizMode.dailyChallenge)} />
@@ -184,7 +184,7 @@ function PillButton({ onTap, dark, icon: Icon, children }: { onTap: () => void; 
   return (
     <button
       type="button"
-      className="quiz-tap"
+      className={quiz.tap}
       onClick={onTap}
       style={{
         ...bareButton,
@@ -311,7 +311,7 @@ function QuestionsRow({ value, onChange }: { value: number; onChange: (value: nu
         <div style={{ flex: 1 }}>
           <input
             type="range"
-            className="quiz-slider"
+            className={quiz.slider}
             aria-label={pick('Questions', 'سؤالات')}
             min={SLIDER_MIN}
             max={SLIDER_MAX}
@@ -334,14 +334,14 @@ function DifficultyRow({ value, onChange }: { value: string; onChange: (value: s
   const pick = usePickText();
   return (
     <SettingRow en="Difficulty" fa="دشواری">
-      <div className="quiz-hscroll" role="group" aria-label={pick('Difficulty', 'دشواری')} style={{ display: 'flex', gap: 8 }}>
+      <div className={quiz.hscroll} role="group" aria-label={pick('Difficulty', 'دشواری')} style={{ display: 'flex', gap: 8 }}>
         {QUIZ_DIFFICULTIES.map((label) => {
           const selected = label === value;
           return (
             <button
               key={label}
               type="button"
-              className="quiz-tap"
+              className={quiz.tap}
               aria-pressed={selected}
               onClick={() => {
                 if (!selected) onChange(label);
@@ -387,7 +387,7 @@ function WordSourceRow({ value, onChange }: { value: string; onChange: (value: s
               type="button"
               role="radio"
               aria-checked={selected}
-              className="quiz-tap"
+              className={quiz.tap}
               onClick={() => onChange(source.value)}
               style={{
                 ...bareButton,
@@ -453,7 +453,7 @@ function QuestionTypesRow({ selected, onToggle }: { selected: readonly string[];
             <button
               key={code}
               type="button"
-              className="quiz-tap"
+              className={quiz.tap}
               aria-pressed={on}
               onClick={() => onToggle(code)}
               style={{

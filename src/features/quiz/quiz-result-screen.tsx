@@ -24,7 +24,7 @@ import { refreshLearningReadModels } from './read-model-refresh';
 import { BilingualText } from './widgets/bilingual-text';
 import { QuizSpinner } from './widgets/quiz-spinner';
 import { StatTile } from '../vocabulary/widgets/stat-tile';
-import './widgets/quiz.css';
+import quiz from './widgets/quiz.module.css';
 
 const INK = AppColors.ink;
 const WHITE = AppColors.white;
@@ -53,12 +53,12 @@ export function QuizResultScreen({ result }: { result: QuizResult }) {
 
   return (
     <div style={{ position: 'relative', height: '100%', background: cssColor(AppColors.cream), overflow: 'hidden' }}>
-      <div className="quiz-scroll" style={{ height: '100%', paddingInline: 20 }}>
+      <div className={quiz.scroll} style={{ height: '100%', paddingInline: 20 }}>
         <div style={{ height: 54 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBlockEnd: 18 }}>
           <button
             type="button"
-            className="quiz-tap"
+            className={quiz.tap}
             aria-label={pick('Close', 'بستن')}
             aria-busy={isClosing || undefined}
             onClick={onClose}

@@ -1,3 +1,4 @@
+import quiz from './quiz.module.css';
 import { useId, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../../theme/colors';
 import { bareButton, ellipsis } from '../../../shared/widgets/internal';
@@ -21,7 +22,7 @@ export function QuizModeCard({ icon, title, subtitle, color, bg, onTap }: QuizMo
       type="button"
       aria-label={title}
       aria-describedby={subtitleId}
-      className="quiz-tap"
+      className={quiz.tap}
       onClick={onTap}
       style={{
         ...bareButton,
