@@ -153,6 +153,11 @@ describe('HomeScreen', () => {
     }
     expect(screen.getByText('Good afternoon,')).toBeInTheDocument();
     expect(screen.getByText('12 days')).toBeInTheDocument();
+    // A weekly figure and its unit are one run in its own direction, so "42 new" keeps its order.
+    const week = screen.getByRole('region', { name: 'This week' });
+    const figure = within(week).getByText('42').parentElement!;
+    expect(figure).toHaveTextContent('42new');
+    expect(figure).toHaveAttribute('dir', 'auto');
   });
 });
 

@@ -21,8 +21,8 @@ const FULL = {
   sourceStatus: { books: 'real' },
 };
 
-async function renderProgress(routes: Routes, signedIn = true) {
-  return renderWithLocator(<ProgressScreen storageKey="tab_progress" />, { routes, signedIn });
+async function renderProgress(routes: Routes, signedIn = true, locale: 'en' | 'fa' = 'en') {
+  return renderWithLocator(<ProgressScreen storageKey="tab_progress" />, { routes, signedIn, locale });
 }
 
 const settle = () => act(async () => {});
@@ -107,6 +107,14 @@ describe('ProgressScreen', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(locator.learnerProgressRepository.getLearningPathStatsSnapshot().data?.streak.currentDays).toBe(12);
     expect(sent(platform).filter((line) => line === STATS)).toHaveLength(2);
+  });
+
+  it('in Persian, figures that lead a text are laid out left to right so they read as in English', async () => {
+    await renderProgress({ [STATS]: () => ok(FULL) }, true, 'fa');
+    await settle();
+    for (const text of ['12 days streak', '10-day streak', '120 / 1,000', '40% to next level · 380 more words', '6 sessions']) {
+      expect(screen.getByText(text)).toHaveAttribute('dir', 'ltr');
+    }
   });
 
   it('reloads when the learning path changes', async () => {
