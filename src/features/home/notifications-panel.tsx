@@ -7,7 +7,7 @@ import { locator } from '../../core/service-locator';
 import { BidiText, isPersian, PersianText, useLocalizations } from '../../l10n';
 import { AppCard } from '../../shared/widgets';
 import { BellIcon, CampaignIcon, SparklesIcon, type IconComponent } from '../../shared/widgets/icons';
-import { asText, bareButton } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import type { HomeRepository } from './home-repository';
 import type { VorlaNotification } from './home-records';
 
@@ -42,37 +42,11 @@ export function NotificationButton({ unreadCount, repository, onRefresh }: Notif
       type="button"
       aria-label={title}
       onClick={open}
-      style={{
-        ...bareButton,
-        position: 'relative',
-        width: 38,
-        height: 38,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: cssColor(AppColors.white),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.bell}
     >
       <BellIcon size={18} color={cssColor(AppColors.ink)} aria-hidden />
       {unreadCount > 0 && (
-        <span
-          role="img"
-          aria-label="Unread notifications"
-          style={{
-            position: 'absolute',
-            top: 7,
-            right: 8,
-            width: 9,
-            height: 9,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            background: cssColor(AppColors.coral),
-            border: `1.5px solid ${cssColor(AppColors.white)}`,
-          }}
-        />
+        <span role="img" aria-label="Unread notifications" className={styles.bellDot} />
       )}
     </button>
   );
@@ -154,7 +128,7 @@ export function NotificationPanel({ repository, onRefresh }: NotificationPanelPr
 
 function Spinner() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.spinner}>
       <svg role="progressbar" aria-label="Loading notifications" width={32} height={32} viewBox="0 0 32 32">
         <circle cx={16} cy={16} r={12} fill="none" stroke={cssColor(AppColors.lightGrey)} strokeWidth={3} />
         <path d="M16 4 a12 12 0 0 1 12 12" fill="none" stroke={cssColor(AppColors.indigo)} strokeWidth={3} strokeLinecap="round">
@@ -168,22 +142,12 @@ function Spinner() {
 function EmptyNotifications() {
   const caption = { ...AppTypography.body, fontSize: 14, color: cssColor(AppColors.muted), textAlign: 'center' } as const;
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
-      <div
-        style={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          background: cssColor(AppColors.white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={styles.empty}>
+      <div className={styles.emptyArt}>
         <BellIcon size={44} color={cssColor(AppColors.faint)} aria-hidden />
       </div>
       <Bilingual en="No notifications yet" fa="هنوز اعلانی ندارید" style={{ ...AppTypography.h3, color: cssColor(AppColors.ink) }} />
-      <p style={{ margin: 0, textAlign: 'center' }}>
+      <p className={styles.emptyLines}>
         <Bilingual en="We will notify you about your" fa="ما پیشرفت یادگیری و بروزرسانیها را" style={caption} />
         <br />
         <Bilingual en="learning progress and updates." fa="به شما اطلاع میدهیم." style={caption} />
