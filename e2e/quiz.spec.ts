@@ -3,7 +3,7 @@ import { quizLedger } from '../backend-double/api/quiz.ts';
 import { syncLedger } from '../backend-double/api/sync.ts';
 import { SEEDED_USER_ID } from '../backend-double/state.ts';
 import { expect, settledShot, test, type DoubleHandle } from './fixtures.ts';
-import { openProbeSignedIn } from './seed.ts';
+import { openAppWith, openProbeSignedIn, userRecord } from './seed.ts';
 
 interface QuizProbe {
   userId: string | null;
@@ -110,3 +110,38 @@ test('in Persian the listed labels and the question’s Persian texts show, righ
   await expect(page.getByText(/^(CORRECT!|NOT QUITE)$/)).toBeVisible();
   await settledShot(page, 'quiz-question-fa');
 });
+
+for (const locale of ['en', 'fa'] as const) {
+  const fa = locale === 'fa';
+  test(`${fa ? 'in Persian, ' : ''}the dashboard's "Take Quiz" leads through set-up, flow and result back to set-up and the dashboard`, async ({ page, double }) => {
+    const token = await double.issueToken(SEEDED_USER_ID);
+    await openAppWith(page, { token, onboardingComplete: true, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara'), locale });
+    await page.getByRole('tab', { name: fa ? 'واژگان' : 'Vocab' }).tap();
+    const takeQuiz = page.getByRole('button', { name: /Take Quiz/ });
+    await takeQuiz.scrollIntoViewIfNeeded();
+    await takeQuiz.tap();
+
+    const setUp = page.getByRole('heading', { name: fa ? 'چالش امروز' : "Today's challenge" });
+    await expect(setUp).toBeVisible();
+    await page.getByRole('slider', { name: fa ? 'سؤالات' : 'Questions' }).fill('5');
+    await page.getByRole('button', { name: fa ? 'شروع آزمون' : 'Start quiz' }).tap();
+    for (let i = 0; i < 5; i++) {
+      await expect(page.getByText(`${i + 1}/5`, { exact: true })).toBeVisible();
+      await page.getByRole('radio').first().tap();
+      await page.getByRole('button', { name: fa ? 'بررسی پاسخ' : 'Check answer' }).tap();
+      await expect(page.getByText(/^(CORRECT!|NOT QUITE)$/)).toBeVisible();
+      await page.getByRole('button', { name: i < 4 ? (fa ? 'سؤال بعدی' : 'Next question') : 'Finish Quiz' }).tap();
+    }
+
+    await expect(page.getByRole('heading', { name: fa ? /^آزمون تمام شد · \d+:\d\d$/ : /^Quiz complete · \d+:\d\d$/ })).toBeVisible();
+    await expect(page.getByText(/^\d of 5 correct · best streak: \d$/)).toBeVisible();
+    await settledShot(page, `quiz-road-result-${locale}`);
+    await page.getByRole('button', { name: fa ? 'پایان' : 'Done', exact: true }).tap();
+    await expect(setUp).toBeVisible();
+
+    // The set-up page draws no back button: the platform's back action closes it.
+    await page.goBack();
+    await expect(setUp).toHaveCount(0);
+    await expect(takeQuiz).toBeVisible();
+  });
+}

@@ -5,54 +5,50 @@ const context = { now: () => NOW };
 
 describe('HomeUser.fromJson', () => {
   it.each<[string, unknown, Partial<HomeUser>]>([
-    ['no object at all', undefined, { name: 'Learner', level: 'A1', streak: 0, avatar: 'U', avatarUrl: null }],
-    ['a streak sent as text', { streak: '4' }, { streak: 4 }],
-    ['a signed streak text', { streak: '+4' }, { streak: 4 }],
-    ['a fractional streak', { streak: 4.5 }, { streak: 0 }],
-    ['a streak that is no number', { streak: 'four' }, { streak: 0 }],
-    ['a boolean streak', { streak: true }, { streak: 0 }],
-    ['numbers and booleans where texts belong', { name: 7, level: true, avatar: 2.5 }, { name: '7', level: 'true', avatar: '2.5' }],
-    ['null texts', { name: null, avatarUrl: null }, { name: 'Learner', avatarUrl: null }],
+    ['an empty object', {}, { name: 'Learner', level: 'A1', streak: 0, avatar: 'U', avatarUrl: null }],
+    ['null texts and numbers', { name: null, streak: null, avatarUrl: null }, { name: 'Learner', streak: 0, avatarUrl: null }],
     ['an image address', { avatarUrl: 'https://img.test/a.png' }, { avatarUrl: 'https://img.test/a.png' }],
   ])('reads %s', (_name, json, expected) => {
     expect(HomeUser.fromJson(json)).toMatchObject(expected);
   });
 });
 
+describe('the home records refuse a value of the wrong kind', () => {
+  it.each<[string, unknown]>([
+    ['a streak sent as text', { user: { streak: '4' } }],
+    ['a fractional streak', { user: { streak: 4.5 } }],
+    ['a boolean streak', { user: { streak: true } }],
+    ['a number where a text belongs', { user: { name: 7 } }],
+    ['a progress sent as text', { pillars: [{ progress: '0.25' }] }],
+    ['an unread count sent as text', { notifications: { unreadCount: '2' } }],
+    ['null lists', { pillars: null, stats: null }],
+    ['a null plan', { todayPlan: null }],
+    ['a list that is an object', { pillars: { a: 1 } }],
+    ['a list element that is no object', { stats: ['x'] }],
+    ['a user that is a list', { user: [] }],
+    ['a user that is a text', { user: 'Sara' }],
+    ['a notification read mark sent as text', { notifications: { items: [{ isRead: 'true' }] } }],
+    ['a date that is a number', { lastSyncedAt: 20250131 }],
+    ['a reply that is no object', [1]],
+  ])('%s fails the dashboard with a type error', (_name, json) => {
+    expect(() => HomeDashboard.fromJson(json, context)).toThrow(TypeError);
+  });
+});
+
 describe('HomePillar.fromJson', () => {
   it.each<[unknown, number]>([
     [0.25, 0.25],
-    ['0.25', 0.25],
-    [' .5 ', 0.5],
-    ['1e-1', 0.1],
-    ['quarter', 0],
-    [true, 0],
+    [1, 1],
     [null, 0],
-    ['Infinity', 0],
   ])('reads the progress %j as %d', (progress, expected) => {
     expect(HomePillar.fromJson({ progress }).progress).toBe(expected);
   });
 });
 
 describe('HomeDashboard.fromJson', () => {
-  it('parses a list element that is no object with every default, keeping the list’s length', () => {
-    const dashboard = HomeDashboard.fromJson({ pillars: [{ progress: '0.25' }, 7], stats: ['x'] }, context);
-    expect(dashboard.pillars).toHaveLength(2);
-    expect(dashboard.pillars[0]!.progress).toBe(0.25);
-    expect(dashboard.pillars[1]).toMatchObject({ type: 'vocabulary', accent: 'indigo', title: '', progress: 0 });
-    expect(dashboard.stats[0]).toMatchObject({ icon: 'bolt', color: 'indigo', value: '' });
-  });
-
-  it.each<[string, unknown]>([
-    ['a missing user', {}],
-    ['a user that is a list', { user: [] }],
-    ['a user that is a text', { user: 'Sara' }],
-  ])('reads %s as the default learner', (_name, json) => {
-    expect(HomeDashboard.fromJson(json, context).user).toMatchObject({ name: 'Learner', level: 'A1', avatar: 'U' });
-  });
-
-  it('reads lists that are no lists as empty, and a missing plan as an empty one', () => {
-    const dashboard = HomeDashboard.fromJson({ pillars: { a: 1 }, stats: 'none', todayPlan: null }, context);
+  it('reads missing parts with their defaults', () => {
+    const dashboard = HomeDashboard.fromJson({}, context);
+    expect(dashboard.user).toMatchObject({ name: 'Learner', level: 'A1', avatar: 'U' });
     expect(dashboard.pillars).toEqual([]);
     expect(dashboard.stats).toEqual([]);
     expect(dashboard.todayPlan).toMatchObject({ title: '', steps: [] });
@@ -62,11 +58,11 @@ describe('HomeDashboard.fromJson', () => {
   it('writes its parsed values back, keys in order, dropping what it does not know', () => {
     const json = {
       __responseMeta: { requestId: 'r1' },
-      user: { name: 'Sara', streak: '3', extra: true },
+      user: { name: 'Sara', streak: 3, extra: true },
       todayPlan: { title: 'Plan', steps: [{ id: 'review', status: 'active' }] },
-      pillars: [{ id: 'p1', progress: '0.5' }],
-      stats: [{ id: 's1', value: 12 }],
-      notifications: { unreadCount: '2', items: [{ id: 'n1', createdAt: '2025-01-30T08:00:00Z' }] },
+      pillars: [{ id: 'p1', progress: 0.5 }],
+      stats: [{ id: 's1', value: '12' }],
+      notifications: { unreadCount: 2, items: [{ id: 'n1', createdAt: '2025-01-30T08:00:00Z' }] },
       lastSyncedAt: '2025-01-31T10:00:00',
     };
     const written = HomeDashboard.fromJson(json, context).toJson();
@@ -90,8 +86,7 @@ describe('HomeDashboard.fromJson', () => {
 describe('VorlaNotification.fromJson', () => {
   it.each<[unknown, boolean]>([
     [true, true],
-    ['true', false],
-    [1, false],
+    [false, false],
     [null, false],
   ])('reads isRead %j as %s', (isRead, expected) => {
     expect(VorlaNotification.fromJson({ isRead }).isRead).toBe(expected);

@@ -1,22 +1,22 @@
 import { IsoDateTime } from '../../core/utils/date-time';
-import { isJsonObject, jsonValueText, parseWholeNumber, type JsonObject } from '../../core/utils/json-utils';
+import type { JsonObject } from '../../core/utils/json-utils';
+import { StrictReader } from './strict-reader';
 
-// The home records never reject a reply: every key is optional, and a value of the wrong
-// kind reads as that field's default, so one odd value from the backend costs one field.
+// A missing key takes its field's default, and so does a null text or number. A value of
+// the wrong kind (a number sent as text, a null or non-list where a list belongs, a list
+// element that is no object) fails the whole record: the reply is a failed load, and the
+// cached copy stays.
 
 export interface HomeParseContext {
   /** The date-time default; read once per missing or unreadable date-time. */
   now?: () => Date;
 }
 
-const FRACTION = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-class Reader {
-  readonly json: JsonObject;
+class Reader extends StrictReader {
   private readonly now: () => Date;
 
-  constructor(json: unknown, context: HomeParseContext | undefined) {
-    this.json = isJsonObject(json) ? json : {};
+  constructor(json: unknown, record: string, context: HomeParseContext | undefined) {
+    super(json, record, { nullContainers: 'wrong' });
     this.now = context?.now ?? (() => new Date());
   }
 
@@ -24,46 +24,18 @@ class Reader {
     return { now: this.now };
   }
 
-  text(key: string, fallback: string): string {
-    return jsonValueText(this.json[key]) ?? fallback;
-  }
-
-  optionalText(key: string): string | null {
-    return jsonValueText(this.json[key]);
-  }
-
-  /** The value's text form as a decimal integer: 4 and "4" read 4; 4.5, "four" and true read 0. */
-  whole(key: string): number {
-    const text = jsonValueText(this.json[key]);
-    return text === null ? 0 : (parseWholeNumber(text) ?? 0);
-  }
-
-  /** The value's text form as a number: 0.25 and "0.25" read 0.25; anything unreadable reads 0. */
-  fraction(key: string): number {
-    const text = jsonValueText(this.json[key])?.trim();
-    if (text === undefined || !FRACTION.test(text)) return 0;
-    const value = Number(text);
-    return Number.isFinite(value) ? value : 0;
-  }
-
-  /** Exactly the JSON boolean true. */
-  flag(key: string): boolean {
-    return this.json[key] === true;
-  }
-
+  /** A text that is no ISO-8601 date-time reads as now, as a missing one does. */
   dateTime(key: string): IsoDateTime {
-    const text = jsonValueText(this.json[key]);
+    const text = this.optionalText(key);
     return (text === null ? null : IsoDateTime.parse(text)) ?? IsoDateTime.local(this.now());
   }
 
-  object<T>(key: string, parse: (json: unknown, context: HomeParseContext) => T): T {
-    return parse(this.json[key], this.context);
+  nested<T>(key: string, parse: (json: unknown, context: HomeParseContext) => T): T {
+    return this.object(key, (json) => parse(json, this.context));
   }
 
-  /** Elements that are no object parse as an empty object, so the list keeps its length. */
-  list<T>(key: string, parse: (json: unknown, context: HomeParseContext) => T): T[] {
-    const value = this.json[key];
-    return Array.isArray(value) ? value.map((element) => parse(element, this.context)) : [];
+  records<T>(key: string, parse: (json: unknown, context: HomeParseContext) => T): T[] {
+    return this.list(key, (json) => parse(json, this.context));
   }
 }
 
@@ -90,7 +62,7 @@ export class HomeUser {
   }
 
   static fromJson(json: unknown, context?: HomeParseContext): HomeUser {
-    const r = new Reader(json, context);
+    const r = new Reader(json, 'HomeUser', context);
     return new HomeUser({
       name: r.text('name', 'Learner'),
       level: r.text('level', 'A1'),
@@ -122,7 +94,7 @@ export class PlanStep {
   }
 
   static fromJson(json: unknown, context?: HomeParseContext): PlanStep {
-    const r = new Reader(json, context);
+    const r = new Reader(json, 'PlanStep', context);
     return new PlanStep({ id: r.text('id', ''), label: r.text('label', ''), sub: r.text('sub', ''), status: r.text('status', 'pending') });
   }
 
@@ -142,8 +114,8 @@ export class TodayPlan {
   }
 
   static fromJson(json: unknown, context?: HomeParseContext): TodayPlan {
-    const r = new Reader(json, context);
-    return new TodayPlan({ title: r.text('title', ''), steps: r.list('steps', PlanStep.fromJson) });
+    const r = new Reader(json, 'TodayPlan', context);
+    return new TodayPlan({ title: r.text('title', ''), steps: r.records('steps', PlanStep.fromJson) });
   }
 
   toJson(): JsonObject {
@@ -176,7 +148,7 @@ export class HomePillar {
   }
 
   static fromJson(json: unknown, context?: HomeParseContext): HomePillar {
-    const r = new Reader(json, context);
+    const r = new Reader(json, 'HomePillar', context);
     return new HomePillar({
       id: r.text('id', ''),
       type: r.text('type', 'vocabulary'),
@@ -223,7 +195,7 @@ export class HomeStat {
   }
 
   static fromJson(json: unknown, context?: HomeParseContext): HomeStat {
-    const r = new Reader(json, context);
+    const r = new Reader(json, 'HomeStat', context);
     return new HomeStat({
       id: r.text('id', ''),
       icon: r.text('icon', 'bolt'),
@@ -265,7 +237,7 @@ export class VorlaNotification {
   }
 
   static fromJson(json: unknown, context?: HomeParseContext): VorlaNotification {
-    const r = new Reader(json, context);
+    const r = new Reader(json, 'VorlaNotification', context);
     return new VorlaNotification({
       id: r.text('id', ''),
       type: r.text('type', 'system'),
@@ -273,7 +245,7 @@ export class VorlaNotification {
       body: r.text('body', ''),
       deepLink: r.optionalText('deepLink'),
       priority: r.text('priority', 'normal'),
-      isRead: r.flag('isRead'),
+      isRead: r.strictFlag('isRead'),
       createdAt: r.dateTime('createdAt'),
     });
   }
@@ -308,8 +280,8 @@ export class HomeNotifications {
   }
 
   static fromJson(json: unknown, context?: HomeParseContext): HomeNotifications {
-    const r = new Reader(json, context);
-    return new HomeNotifications({ unreadCount: r.whole('unreadCount'), items: r.list('items', VorlaNotification.fromJson) });
+    const r = new Reader(json, 'HomeNotifications', context);
+    return new HomeNotifications({ unreadCount: r.whole('unreadCount'), items: r.records('items', VorlaNotification.fromJson) });
   }
 
   toJson(): JsonObject {
@@ -335,15 +307,15 @@ export class HomeDashboard {
     Object.freeze(this);
   }
 
-  /** Any value reads; one that is no object reads as an empty one. */
+  /** Throws a `TypeError` when the reply, or any part of it, has the wrong shape. */
   static fromJson(json: unknown, context?: HomeParseContext): HomeDashboard {
-    const r = new Reader(json, context);
+    const r = new Reader(json, 'HomeDashboard', context);
     return new HomeDashboard({
-      user: r.object('user', HomeUser.fromJson),
-      todayPlan: r.object('todayPlan', TodayPlan.fromJson),
-      pillars: r.list('pillars', HomePillar.fromJson),
-      stats: r.list('stats', HomeStat.fromJson),
-      notifications: r.object('notifications', HomeNotifications.fromJson),
+      user: r.nested('user', HomeUser.fromJson),
+      todayPlan: r.nested('todayPlan', TodayPlan.fromJson),
+      pillars: r.records('pillars', HomePillar.fromJson),
+      stats: r.records('stats', HomeStat.fromJson),
+      notifications: r.nested('notifications', HomeNotifications.fromJson),
       lastSyncedAt: r.dateTime('lastSyncedAt'),
     });
   }

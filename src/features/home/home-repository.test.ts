@@ -39,7 +39,28 @@ async function collect<T>(stream: AsyncGenerator<T>): Promise<T[]> {
   return results;
 }
 
+// Null lists and numbers sent as texts: a reply that fails the records' types.
+const MALFORMED = { user: { name: 'Sara', streak: '12' }, todayPlan: { title: 'Plan', steps: null }, pillars: null, stats: null };
+
 describe('HomeRepository.watchHomeDashboard', () => {
+  it('a reply of the wrong types is a failed load: the cached copy stays, with the error, and is not overwritten', async () => {
+    const good = { user: { name: 'Sara', streak: 12 }, pillars: [{ id: 'p1' }], stats: [{ id: 's1', value: '42' }] };
+    const { repo, stored } = await harness(() => ok(MALFORMED), { [HOME_DASHBOARD_KEY]: good });
+    const [, last] = await collect(repo.watchHomeDashboard());
+    expect(last).toMatchObject({ isLoading: false, isFromCache: true });
+    expect(last!.error).toMatch(/TypeError|must be/);
+    expect(last!.data?.pillars).toHaveLength(1);
+    expect(stored(HOME_DASHBOARD_KEY)).toEqual(good);
+  });
+
+  it('a reply of the wrong types with nothing cached fails with no data and saves nothing', async () => {
+    const { repo, stored } = await harness(() => ok(MALFORMED));
+    const [, last] = await collect(repo.watchHomeDashboard());
+    expect(last).toMatchObject({ isLoading: false, data: null });
+    expect(last!.error).not.toBeNull();
+    expect(stored(HOME_DASHBOARD_KEY)).toBeNull();
+  });
+
   it('gives the cached dashboard as loading, then saves and gives the inner "data" object of a changed reply', async () => {
     const { repo, stored, requests } = await harness(() => ok({ data: { user: { streak: 4 } }, user: { name: 'outer' } }), {
       [HOME_DASHBOARD_KEY]: { user: { streak: 3 } },
@@ -139,7 +160,7 @@ describe('HomeRepository.getHomeDashboardSnapshot', () => {
 
 describe('HomeRepository.refreshHomeDashboard', () => {
   it('saves the record’s written form in the learner’s scope and gives it', async () => {
-    const { repo, stored } = await harness(() => ok({ user: { streak: '5' }, extra: 1 }));
+    const { repo, stored } = await harness(() => ok({ user: { streak: 5 }, extra: 1 }));
     const dashboard = await repo.refreshHomeDashboard();
     expect(dashboard?.user.streak).toBe(5);
     const saved = stored(HOME_DASHBOARD_KEY) as Record<string, unknown>;
@@ -153,6 +174,7 @@ describe('HomeRepository.refreshHomeDashboard', () => {
     ['an empty object without the envelope', () => bare({})],
     ['an empty body', () => ({ status: 200 })],
     ['a 503', () => ({ status: 503 })],
+    ['a reply of the wrong types', () => ok(MALFORMED)],
   ])('gives none on %s and the next snapshot still shows the old cache', async (_name, reply) => {
     const { repo, stored } = await harness(reply, { [HOME_DASHBOARD_KEY]: { user: { streak: 3 } } });
     await expect(repo.refreshHomeDashboard()).resolves.toBeNull();

@@ -86,6 +86,24 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
+  it('a reply of the wrong types keeps the cached dashboard on screen and in the cache', async () => {
+    const cached = dashboard({ user: { name: 'Cached Sara' } });
+    const malformed = { ...dashboard(), todayPlan: { title: 'Plan', steps: null }, stats: null, user: { streak: '12' } };
+    await renderHome({ [DASHBOARD]: () => ok(malformed) }, { cached });
+    await settle();
+    expect(screen.getByRole('heading', { level: 2, name: /👋/ })).toHaveTextContent('Cached Sara');
+    expect(screen.queryByText('No active goals for today')).toBeNull();
+    expect(screen.queryByText('No activity recorded yet')).toBeNull();
+    expect(locator.homeRepository.getHomeDashboardSnapshot().data?.user.name).toBe('Cached Sara');
+  });
+
+  it('a reply of the wrong types with nothing cached shows the error view', async () => {
+    await renderHome({ [DASHBOARD]: () => ok({ ...dashboard(), pillars: null, stats: null }) });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('No activity recorded yet')).toBeNull();
+  });
+
   it('shows the empty plan and the empty week, and then leads to the vocabulary tab', async () => {
     await renderHome({ [DASHBOARD]: () => ok(dashboard({ todayPlan: { title: 'Rest day', steps: [] }, stats: [], pillars: [], user: { streak: 1 }, notifications: { unreadCount: 0 } })) });
     await settle();
@@ -135,6 +153,11 @@ describe('HomeScreen', () => {
     }
     expect(screen.getByText('Good afternoon,')).toBeInTheDocument();
     expect(screen.getByText('12 days')).toBeInTheDocument();
+    // A weekly figure and its unit are one run in its own direction, so "42 new" keeps its order.
+    const week = screen.getByRole('region', { name: 'This week' });
+    const figure = within(week).getByText('42').parentElement!;
+    expect(figure).toHaveTextContent('42new');
+    expect(figure).toHaveAttribute('dir', 'auto');
   });
 });
 

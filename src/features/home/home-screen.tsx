@@ -7,7 +7,7 @@ import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, PersianText, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, PersianText, useLocalizations } from '../../l10n';
 import { AppCard, AppErrorStateView, Avatar, BookCover, LevelBadge, RingsArt, Skeleton, StatPill } from '../../shared/widgets';
 import {
   BarChartIcon,
@@ -20,16 +20,14 @@ import {
   SparklesIcon,
   type IconComponent,
 } from '../../shared/widgets/icons';
-import { asText, bareButton, ellipsis } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { HomeDashboard, HomePillar, HomeStat, PlanStep } from './home-records';
 import { NotificationButton } from './notifications-panel';
+import styles from './home-screen.module.css';
 
-const PAGE_PADDING = 20;
-const PLAN_TOP = 0xff6b56f0;
-const PLAN_BOTTOM = 0xff3a2eb5;
 
 const TAB_VOCAB = 1;
 const TAB_BOOKS = 2;
@@ -114,13 +112,9 @@ export function HomeScreen({ storageKey }: { storageKey: string }) {
   }, [failure]);
 
   return (
-    <section
-      aria-label="Home"
-      data-storage-key={storageKey}
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}
-    >
+    <section aria-label="Home" data-storage-key={storageKey} className={styles.screen}>
       <PageTitle />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.scrollArea}>
         <PullToRefresh onRefresh={reload} label="Refreshing home" style={{ paddingBlockEnd: 32 }}>
           <HomeBody result={result} onRetry={refresh} />
         </PullToRefresh>
@@ -133,28 +127,17 @@ export function HomeScreen({ storageKey }: { storageKey: string }) {
 function PageTitle() {
   const l10n = useLocalizations();
   return (
-    <h1 style={visuallyHidden}>{isPersian(l10n) ? 'خانه' : 'Home'}</h1>
+    <h1 className={styles.visuallyHidden}>{isPersian(l10n) ? 'خانه' : 'Home'}</h1>
   );
 }
 
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 function HomeBody({ result, onRetry }: { result: OfflineFirstResult<HomeDashboard> | null; onRetry: () => void }) {
   if (result === null || (result.isLoading && result.data === null)) return <HomeSkeleton />;
   if (result.data === null) {
     const { title, message } = AppErrorMapper.map(result.error);
     return (
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.errorPage}>
         <AppErrorStateView title={title} message={message} onRetry={onRetry} />
       </div>
     );
@@ -172,7 +155,7 @@ function Block({ name, children }: { name: string; children: ReactNode }) {
 
 function Dashboard({ dashboard, onRefresh }: { dashboard: HomeDashboard; onRefresh: () => void }) {
   return (
-    <div style={{ paddingInline: PAGE_PADDING, paddingBlockStart: 20 }}>
+    <div className={styles.page}>
       <Block name="header">
         <Header dashboard={dashboard} onRefresh={onRefresh} />
       </Block>
@@ -195,15 +178,15 @@ function Header({ dashboard, onRefresh }: { dashboard: HomeDashboard; onRefresh:
   const { user, notifications } = dashboard;
   const greeting = greetingFor(locator.platform.clock.now().getHours());
   return (
-    <header style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginBlockEnd: 20 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <p style={{ ...AppTypography.caption, margin: 0, fontSize: 14, color: cssColor(AppColors.secondary) }}>
-          <bdi>{greeting}</bdi>
-        </p>
-        <h2 style={{ ...AppTypography.displayMedium, ...ellipsis, margin: 0, marginBlockStart: 2, color: cssColor(AppColors.ink) }}>
-          <bdi>{asText(user.name)}</bdi> 👋
+    <header className={styles.header}>
+      <div className={styles.headerText}>
+        <BidiText as="p" className={styles.greeting}>
+          {greeting}
+        </BidiText>
+        <h2 className={styles.name}>
+          <BidiText>{asText(user.name)}</BidiText> 👋
         </h2>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBlockStart: 10 }}>
+        <div className={styles.badges}>
           <LevelBadge level={asText(user.level)} filled size="md" />
           <StatPill value={streakText(user.streak)} />
         </div>
@@ -213,7 +196,7 @@ function Header({ dashboard, onRefresh }: { dashboard: HomeDashboard; onRefresh:
         type="button"
         aria-label="Profile"
         onClick={() => goToTab(TAB_PROFILE)}
-        style={{ ...bareButton, borderRadius: '50%', flexShrink: 0 }}
+        className={styles.avatarButton}
       >
         <Avatar
           initial={asText(user.avatar)}
@@ -231,61 +214,33 @@ function PlanCard({ title, steps }: { title: string; steps: readonly PlanStep[] 
   const continueLearning = () => goToTab(chooseStep(steps).id === 'reading' ? TAB_BOOKS : TAB_VOCAB);
   const white = (opacity: number) => cssColor(withOpacity(AppColors.white, opacity));
   return (
-    <section
-      aria-label="Today's plan"
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: 24,
-        padding: 20,
-        marginBlockEnd: 16,
-        background: `linear-gradient(135deg, ${cssColor(PLAN_TOP)}, ${cssColor(PLAN_BOTTOM)})`,
-        boxShadow: `0 10px 24px ${cssColor(withOpacity(PLAN_BOTTOM, 0.25))}`,
-        color: cssColor(AppColors.white),
-      }}
-    >
-      <div aria-hidden style={{ position: 'absolute', top: -60, insetInlineEnd: -60, pointerEvents: 'none' }}>
+    <section aria-label="Today's plan" className={styles.plan}>
+      <div aria-hidden className={styles.planRings}>
         <RingsArt size={200} opacity={0.5} color={AppColors.white} />
       </div>
-      <div style={{ position: 'relative' }}>
-        <h2 style={{ margin: 0 }}>
+      <div className={styles.planContent}>
+        <h2 className={styles.planHeading}>
           <Bilingual
             en="TODAY'S PLAN"
             fa="برنامه امروز"
             style={{ ...AppTypography.caption, fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: white(0.75), textTransform: 'uppercase' }}
           />
         </h2>
-        <p dir="auto" style={{ ...AppTypography.h2, margin: 0, marginBlockStart: 6, color: cssColor(AppColors.white) }}>
+        <BidiText as="p" className={styles.planTitle}>
           {title}
-        </p>
+        </BidiText>
         {steps.length > 0 ? (
-          <ol style={{ listStyle: 'none', margin: 0, padding: 0, marginBlockStart: 16, display: 'flex', gap: 8 }}>
+          <ol className={styles.steps}>
             {steps.map((step, index) => (
-              <li key={`${asText(step.id)}#${index}`} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+              <li key={`${asText(step.id)}#${index}`} className={styles.stepItem}>
                 <PlanStepTile step={step} />
               </li>
             ))}
           </ol>
         ) : (
-          <p style={{ ...AppTypography.body, margin: 0, marginBlockStart: 16, color: white(0.85) }}>No active goals for today</p>
+          <p className={styles.noGoals}>No active goals for today</p>
         )}
-        <button
-          type="button"
-          onClick={continueLearning}
-          style={{
-            ...bareButton,
-            marginBlockStart: 18,
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            paddingBlock: 14,
-            borderRadius: 999,
-            background: cssColor(AppColors.white),
-            color: cssColor(AppColors.ink),
-          }}
-        >
+        <button type="button" onClick={continueLearning} className={styles.continue}>
           <Bilingual en="Continue learning" fa="ادامه یادگیری" style={{ ...AppTypography.body, fontWeight: 700, color: cssColor(AppColors.ink) }} />
           <ForwardIcon size={18} className={mirrorInRtl} aria-hidden />
         </button>
@@ -295,43 +250,17 @@ function PlanCard({ title, steps }: { title: string; steps: readonly PlanStep[] 
 }
 
 function PlanStepTile({ step }: { step: PlanStep }) {
-  const active = step.status === 'active';
-  const done = step.status === 'done';
-  const fg = active ? cssColor(AppColors.ink) : cssColor(AppColors.white);
-  const ring = active
-    ? `3px solid ${cssColor(AppColors.indigo)}`
-    : `1.5px solid ${cssColor(withOpacity(AppColors.white, 0.5))}`;
   return (
-    <div
-      data-status={asText(step.status)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        borderRadius: 16,
-        padding: 10,
-        background: active ? cssColor(AppColors.white) : cssColor(withOpacity(AppColors.white, 0.14)),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-      }}
-    >
-      {done ? (
-        <span
-          role="img"
-          aria-label="Done"
-          style={{ width: 22, height: 22, borderRadius: '50%', background: cssColor(AppColors.green), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+    <div data-status={asText(step.status)} className={styles.step}>
+      {step.status === 'done' ? (
+        <span role="img" aria-label="Done" className={styles.stepDone}>
           <CheckIcon size={14} color={cssColor(AppColors.white)} strokeWidth={3} aria-hidden />
         </span>
       ) : (
-        <span aria-hidden style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: ring }} />
+        <span aria-hidden className={styles.stepRing} />
       )}
-      <span dir="auto" style={{ ...AppTypography.body, ...ellipsis, fontSize: 13, fontWeight: 700, color: fg }}>
-        {asText(step.label)}
-      </span>
-      <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, fontSize: 11, color: active ? cssColor(AppColors.secondary) : cssColor(withOpacity(AppColors.white, 0.75)) }}>
-        {asText(step.sub)}
-      </span>
+      <BidiText className={styles.stepLabel}>{asText(step.label)}</BidiText>
+      <BidiText className={styles.stepSub}>{asText(step.sub)}</BidiText>
     </div>
   );
 }
@@ -342,57 +271,36 @@ function PillarCard({ pillar }: { pillar: HomePillar }) {
   const tint = coral ? 0xffffe9df : 0xfff4f1fe;
   const vocabulary = pillar.type === 'vocabulary';
   const progress = Math.min(1, Math.max(0, Number.isFinite(pillar.progress) ? pillar.progress : 0));
+  const colors = { '--pillar-accent': cssColor(accent), '--pillar-tint': cssColor(tint) } as CSSProperties;
   return (
-    <div style={{ marginBlockEnd: 12 }}>
+    <div className={styles.pillar} style={colors}>
       <AppCard padding={14} onTap={() => goToTab(vocabulary ? TAB_VOCAB : TAB_BOOKS)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-          <div
-            data-tint={cssColor(tint)}
-            style={{
-              width: 72,
-              height: 72,
-              flexShrink: 0,
-              borderRadius: 16,
-              background: cssColor(tint),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
+        <div className={styles.pillarRow}>
+          <div data-tint={cssColor(tint)} className={styles.pillarArt}>
             {vocabulary ? (
               <VocabDecor accent={accent} />
             ) : (
-              <div role="img" aria-label="Book" style={{ display: 'flex' }}>
+              <div role="img" aria-label="Book" className={styles.bookArt}>
                 <BookCover title="" colorA={AppColors.indigo} colorB={AppColors.deepIndigo} width={40} height={54} />
               </div>
             )}
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, display: 'block', fontSize: 10, fontWeight: 700, letterSpacing: 1, color: cssColor(accent), textTransform: 'uppercase' }}>
-              {asText(pillar.chip)}
-            </span>
-            <span dir="auto" style={{ ...AppTypography.h3, ...ellipsis, display: 'block', marginBlockStart: 2, color: cssColor(AppColors.ink) }}>
-              {asText(pillar.title)}
-            </span>
-            <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, display: 'block', marginBlockStart: 2 }}>
-              {asText(pillar.subtitle)}
-            </span>
+          <div className={styles.pillarText}>
+            <BidiText className={styles.pillarChip}>{asText(pillar.chip)}</BidiText>
+            <BidiText className={styles.pillarTitle}>{asText(pillar.title)}</BidiText>
+            <BidiText className={styles.pillarSubtitle}>{asText(pillar.subtitle)}</BidiText>
             <div
               role="progressbar"
               aria-label={asText(pillar.title) || 'Progress'}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(progress * 100)}
-              style={{ height: 6, marginBlockStart: 10, borderRadius: 3, background: cssColor(withOpacity(accent, 0.12)), overflow: 'hidden' }}
+              className={styles.pillarTrack}
             >
-              <div style={{ height: '100%', width: `${progress * 100}%`, borderRadius: 3, background: cssColor(accent) }} />
+              <div className={styles.pillarFill} style={{ width: `${progress * 100}%` }} />
             </div>
           </div>
-          <span
-            aria-hidden
-            style={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', background: cssColor(AppColors.ink), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <span aria-hidden className={styles.pillarGo}>
             <ForwardIcon size={16} color={cssColor(AppColors.white)} className={mirrorInRtl} />
           </span>
         </div>
@@ -423,36 +331,35 @@ function VocabDecor({ accent }: { accent: Argb }) {
   );
 }
 
+// PersianText sets its own font, so the label's size goes with it inline.
+const seeAllText: CSSProperties = { ...AppTypography.body, fontSize: 13, fontWeight: 600, color: 'inherit' };
+
 function ThisWeek({ stats }: { stats: readonly HomeStat[] }) {
   return (
-    <section aria-label="This week" style={{ marginBlockStart: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 12, marginBlockEnd: 12 }}>
-        <h2 style={{ margin: 0, flex: 1, color: cssColor(AppColors.ink) }}>
+    <section aria-label="This week" className={styles.week}>
+      <div className={styles.weekHeader}>
+        <h2 className={styles.weekHeading}>
           <Bilingual en="This week" fa="این هفته" style={{ ...AppTypography.h3 }} />
         </h2>
-        <button
-          type="button"
-          onClick={() => goToTab(TAB_PROGRESS)}
-          style={{ ...bareButton, paddingBlock: 4, color: cssColor(AppColors.indigo) }}
-        >
-          <Bilingual en="See all" fa="مشاهده همه" style={{ ...AppTypography.body, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.indigo) }} />
-          <span aria-hidden style={{ ...AppTypography.body, fontSize: 13, fontWeight: 600, color: cssColor(AppColors.indigo) }}>
-            {' →'}
+        <button type="button" onClick={() => goToTab(TAB_PROGRESS)} className={styles.seeAll}>
+          <Bilingual en="See all" fa="مشاهده همه" style={seeAllText} />
+          <span aria-hidden className={styles.seeAllArrow}>
+            →
           </span>
         </button>
       </div>
       {stats.length > 0 ? (
-        <div role="list" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+        <div role="list" className={styles.statGrid}>
           {stats.map((stat, index) => (
             <Block key={`${asText(stat.id)}#${index}`} name="stat">
-              <div role="listitem" style={{ aspectRatio: '1.5', display: 'grid', minWidth: 0 }}>
+              <div role="listitem" className={styles.statCell}>
                 <MiniStat stat={stat} />
               </div>
             </Block>
           ))}
         </div>
       ) : (
-        <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.muted) }}>No activity recorded yet</p>
+        <p className={styles.noActivity}>No activity recorded yet</p>
       )}
     </section>
   );
@@ -463,17 +370,15 @@ function MiniStat({ stat }: { stat: HomeStat }) {
   const color = statColor(asText(stat.color));
   return (
     <AppCard padding={14}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          {createElement(icon, { size: 16, color: cssColor(color), 'aria-hidden': true, style: { flexShrink: 0 } })}
-          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis }}>{asText(stat.label)}</span>
+      <div className={styles.statBody}>
+        <div className={styles.statCaption}>
+          {createElement(icon, { size: 16, color: cssColor(color), 'aria-hidden': true, className: styles.statIcon })}
+          <BidiText className={styles.statLabel}>{asText(stat.label)}</BidiText>
         </div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, minWidth: 0 }}>
-          <span dir="auto" style={{ ...AppTypography.h2, fontSize: 24, color: cssColor(AppColors.ink), whiteSpace: 'nowrap' }}>
-            {asText(stat.value)}
-          </span>
-          <span dir="auto" style={{ ...AppTypography.caption, ...ellipsis, color: cssColor(AppColors.muted) }}>{asText(stat.sub)}</span>
-        </div>
+        <BidiText as="div" className={styles.statFigure}>
+          <span className={styles.statValue}>{asText(stat.value)}</span>
+          <span className={styles.statSub}>{asText(stat.sub)}</span>
+        </BidiText>
       </div>
     </AppCard>
   );
@@ -481,19 +386,19 @@ function MiniStat({ stat }: { stat: HomeStat }) {
 
 function HomeSkeleton() {
   return (
-    <div role="status" aria-label="Loading home" style={{ paddingInline: PAGE_PADDING, paddingBlockStart: 24 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div role="status" aria-label="Loading home" className={styles.skeleton}>
+      <div className={styles.skeletonHeader}>
+        <div className={styles.skeletonLines}>
           <Skeleton width={110} height={14} radius={7} />
           <Skeleton width={180} height={30} radius={10} />
-          <div style={{ display: 'flex', gap: 8 }}>
+          <div className={styles.skeletonPills}>
             <Skeleton width={48} height={26} radius={13} />
             <Skeleton width={80} height={26} radius={13} />
           </div>
         </div>
         <Skeleton width={38} height={38} radius={19} />
       </div>
-      <div style={{ marginBlockStart: 24 }}>
+      <div className={styles.skeletonPlan}>
         <Skeleton width={Number.POSITIVE_INFINITY} height={220} radius={24} />
       </div>
     </div>

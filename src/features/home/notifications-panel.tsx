@@ -1,13 +1,13 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import './notifications-panel.css';
+import styles from './notifications-panel.module.css';
 import { useNavigator, usePageSignal } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
-import { isPersian, PersianText, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, PersianText, useLocalizations } from '../../l10n';
 import { AppCard } from '../../shared/widgets';
 import { BellIcon, CampaignIcon, SparklesIcon, type IconComponent } from '../../shared/widgets/icons';
-import { asText, bareButton } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import type { HomeRepository } from './home-repository';
 import type { VorlaNotification } from './home-records';
 
@@ -42,37 +42,11 @@ export function NotificationButton({ unreadCount, repository, onRefresh }: Notif
       type="button"
       aria-label={title}
       onClick={open}
-      style={{
-        ...bareButton,
-        position: 'relative',
-        width: 38,
-        height: 38,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: cssColor(AppColors.white),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.bell}
     >
       <BellIcon size={18} color={cssColor(AppColors.ink)} aria-hidden />
       {unreadCount > 0 && (
-        <span
-          role="img"
-          aria-label="Unread notifications"
-          style={{
-            position: 'absolute',
-            top: 7,
-            right: 8,
-            width: 9,
-            height: 9,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            background: cssColor(AppColors.coral),
-            border: `1.5px solid ${cssColor(AppColors.white)}`,
-          }}
-        />
+        <span role="img" aria-label="Unread notifications" className={styles.bellDot} />
       )}
     </button>
   );
@@ -118,33 +92,30 @@ export function NotificationPanel({ repository, onRefresh }: NotificationPanelPr
   const showMarkAll = items.length > 0 && items.some((n) => !n.isRead);
 
   return (
-    <div className="vorla-notification-panel" style={{ height: '75vh', display: 'flex', flexDirection: 'column', background: cssColor(AppColors.cream) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingInline: 20, paddingBlock: 8 }}>
-        <h2 style={{ margin: 0, flex: 1, color: cssColor(AppColors.ink) }}>
+    <div className={styles.panel}>
+      <div className={styles.header}>
+        <h2 className={styles.heading}>
           <Bilingual en="Notifications" fa="اعلانها" style={{ ...AppTypography.h2 }} />
         </h2>
         {showMarkAll && (
           <button
             type="button"
             onClick={() => void markAllAsRead()}
-            style={{ ...bareButton, paddingBlock: 8, paddingInline: 4, color: cssColor(AppColors.indigo) }}
+            className={styles.markAll}
           >
             <Bilingual en="Mark all as read" fa="خوانده شدن همه" style={{ ...AppTypography.body, fontSize: 14, fontWeight: 600, color: cssColor(AppColors.indigo) }} />
           </button>
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={styles.content}>
         {loading ? (
           <Spinner />
         ) : items.length === 0 ? (
           <EmptyNotifications />
         ) : (
-          <ul
-            aria-label="Notifications"
-            style={{ listStyle: 'none', margin: 0, flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingInline: 20, paddingBlock: '4px 24px' }}
-          >
+          <ul aria-label="Notifications" className={styles.list}>
             {items.map((notification, index) => (
-              <li key={`${notification.id}#${index}`} style={{ marginBlockEnd: 10 }}>
+              <li key={`${notification.id}#${index}`} className={styles.item}>
                 <NotificationCard notification={notification} onTap={() => void markAsRead(notification)} />
               </li>
             ))}
@@ -157,7 +128,7 @@ export function NotificationPanel({ repository, onRefresh }: NotificationPanelPr
 
 function Spinner() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.spinner}>
       <svg role="progressbar" aria-label="Loading notifications" width={32} height={32} viewBox="0 0 32 32">
         <circle cx={16} cy={16} r={12} fill="none" stroke={cssColor(AppColors.lightGrey)} strokeWidth={3} />
         <path d="M16 4 a12 12 0 0 1 12 12" fill="none" stroke={cssColor(AppColors.indigo)} strokeWidth={3} strokeLinecap="round">
@@ -171,22 +142,12 @@ function Spinner() {
 function EmptyNotifications() {
   const caption = { ...AppTypography.body, fontSize: 14, color: cssColor(AppColors.muted), textAlign: 'center' } as const;
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
-      <div
-        style={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          background: cssColor(AppColors.white),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className={styles.empty}>
+      <div className={styles.emptyArt}>
         <BellIcon size={44} color={cssColor(AppColors.faint)} aria-hidden />
       </div>
       <Bilingual en="No notifications yet" fa="هنوز اعلانی ندارید" style={{ ...AppTypography.h3, color: cssColor(AppColors.ink) }} />
-      <p style={{ margin: 0, textAlign: 'center' }}>
+      <p className={styles.emptyLines}>
         <Bilingual en="We will notify you about your" fa="ما پیشرفت یادگیری و بروزرسانیها را" style={caption} />
         <br />
         <Bilingual en="learning progress and updates." fa="به شما اطلاع میدهیم." style={caption} />
@@ -232,47 +193,24 @@ function NotificationCard({ notification, onTap }: { notification: VorlaNotifica
       color={unread ? withOpacity(AppColors.lightIndigo, 0.5) : AppColors.white}
       border={unread ? { width: 1, color: UNREAD_OUTLINE } : undefined}
     >
-      <div style={{ position: 'relative', display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            background: cssColor(withOpacity(color, 0.12)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon size={20} color={cssColor(color)} fill={filled ? cssColor(color) : 'none'} aria-hidden />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', gap: 8, alignItems: 'baseline', paddingInlineEnd: unread ? 12 : 0 }}>
-            <span
-              dir="auto"
-              style={{ ...AppTypography.body, flex: 1, minWidth: 0, fontSize: 15, fontWeight: unread ? 700 : 600, color: cssColor(AppColors.ink), overflowWrap: 'anywhere' }}
-            >
-              {asText(notification.title)}
-            </span>
-            <span dir="ltr" style={{ ...AppTypography.caption, fontSize: 11, color: cssColor(AppColors.muted), whiteSpace: 'nowrap' }}>
-              {age}
-            </span>
+      <div className={styles.card} data-unread={unread || undefined}>
+        <div className={styles.cardRow}>
+          <div className={styles.typeIcon} style={{ '--type-color': cssColor(color) } as CSSProperties}>
+            <Icon size={20} color={cssColor(color)} fill={filled ? cssColor(color) : 'none'} aria-hidden />
           </div>
-          <p
-            dir="auto"
-            style={{ ...AppTypography.body, margin: 0, marginBlockStart: 4, fontSize: 13, fontWeight: unread ? 500 : 400, color: cssColor(AppColors.secondary), overflowWrap: 'anywhere' }}
-          >
-            {asText(notification.body)}
-          </p>
+          <div className={styles.texts}>
+            <div className={styles.titleRow}>
+              <BidiText className={styles.title}>{asText(notification.title)}</BidiText>
+              <BidiText dir="ltr" className={styles.age}>
+                {age}
+              </BidiText>
+            </div>
+            <BidiText as="p" className={styles.body}>
+              {asText(notification.body)}
+            </BidiText>
+          </div>
+          {unread && <span role="img" aria-label="Unread" className={styles.unreadDot} />}
         </div>
-        {unread && (
-          <span
-            role="img"
-            aria-label="Unread"
-            style={{ position: 'absolute', top: 4, insetInlineEnd: 0, width: 8, height: 8, borderRadius: '50%', background: cssColor(AppColors.indigo) }}
-          />
-        )}
       </div>
     </AppCard>
   );

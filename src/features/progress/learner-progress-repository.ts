@@ -27,7 +27,8 @@ export interface LearnerProgressRepositoryOptions {
   clock: Clock;
 }
 
-const NOT_AUTHENTICATED = 'User not authenticated';
+/** The only failure the progress tab answers with its zero figures. */
+export const NOT_AUTHENTICATED = 'User not authenticated';
 const MISSIONS_TIME_ZONE = 'Asia/Tehran';
 
 /** Learning-path statistics (cached per learner) and the daily missions (never cached). */

@@ -1,272 +1,159 @@
-import { isJsonObject, jsonTypeName, type JsonObject } from '../../core/utils/json-utils';
+import type { JsonObject } from '../../core/utils/json-utils';
+import { StrictReader } from '../home/strict-reader';
 
 // The statistics are read strictly: a present value of the wrong kind (a number sent as
 // text, 12.5 for a whole number) fails the whole record, so a malformed reply is never
 // cached in place of a good one. Missing and null keys take their defaults.
+//
+// Each record is described once, as a shape of keys in their written order; the shape
+// reads the record, types its fields and writes it back.
 
-class StrictReader {
-  readonly json: JsonObject;
-
-  constructor(
-    json: unknown,
-    readonly record: string,
-  ) {
-    if (!isJsonObject(json)) throw new TypeError(`${record} must be a JSON object, got ${jsonTypeName(json)}`);
-    this.json = json;
-  }
-
-  private present(key: string): unknown {
-    const value = this.json[key];
-    return value === null ? undefined : value;
-  }
-
-  private wrong(key: string, wanted: string, value: unknown): never {
-    throw new TypeError(`Field "${key}" in ${this.record} must be ${wanted}, got ${jsonTypeName(value)}`);
-  }
-
-  text(key: string, fallback: string): string {
-    const value = this.present(key);
-    if (value === undefined) return fallback;
-    return typeof value === 'string' ? value : this.wrong(key, 'a String', value);
-  }
-
-  whole(key: string): number {
-    const value = this.present(key);
-    if (value === undefined) return 0;
-    return typeof value === 'number' && Number.isInteger(value) ? value : this.wrong(key, 'an int', value);
-  }
-
-  flag(key: string): boolean {
-    return this.json[key] === true;
-  }
-
-  object<T>(key: string, parse: (json: unknown) => T): T {
-    const value = this.present(key);
-    if (value !== undefined && !isJsonObject(value)) this.wrong(key, 'an object', value);
-    return parse(value ?? {});
-  }
-
-  list<T>(key: string, parse: (json: unknown) => T): T[] {
-    const value = this.present(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) return this.wrong(key, 'a list', value);
-    return value.map(parse);
-  }
+interface Written {
+  toJson(): JsonObject;
 }
 
-type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
-
-function frozen<T extends object>(target: T, fields: object): T {
-  Object.assign(target, fields);
-  return Object.freeze(target);
+interface Field<T> {
+  read(reader: StrictReader, key: string): T;
+  // Method syntax keeps the parameter bivariant, so every field fits the one `Shape` type.
+  write(value: T): unknown;
 }
 
-export class WeekRange {
-  declare readonly startDate: string;
-  declare readonly endDate: string;
-  declare readonly label: string;
+type Shape = Record<string, Field<unknown>>;
 
-  constructor(fields: Fields<WeekRange>) {
-    frozen(this, fields);
+type Values<S extends Shape> = { readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+const same = <T>(value: T): T => value;
+
+function text(fallback: string): Field<string> {
+  return { read: (r, key) => r.text(key, fallback), write: same };
+}
+
+const whole: Field<number> = { read: (r, key) => r.whole(key), write: same };
+
+/** Only the boolean true is yes. */
+const flag: Field<boolean> = { read: (r, key) => r.flag(key), write: same };
+
+function nested<T extends Written>(parse: (json: unknown) => T): Field<T> {
+  return { read: (r, key) => r.object(key, parse), write: (value) => value.toJson() };
+}
+
+function listOf<T extends Written>(parse: (json: unknown) => T): Field<readonly T[]> {
+  return { read: (r, key) => Object.freeze(r.list(key, parse)), write: (values) => values.map((value) => value.toJson()) };
+}
+
+function sameFields<K extends string, T>(keys: readonly K[], field: Field<T>): Record<K, Field<T>> {
+  return Object.fromEntries(keys.map((key) => [key, field])) as Record<K, Field<T>>;
+}
+
+interface RecordClass<S extends Shape> {
+  new (fields: Values<S>): Values<S> & Written;
+  /** The field values of a decoded JSON object; throws a `TypeError` on a value of the wrong kind. */
+  read(json: unknown): Values<S>;
+}
+
+/** A frozen record with one field per key of its shape. */
+function record<S extends Shape>(name: string, shape: S): RecordClass<S> {
+  const entries = Object.entries(shape);
+  class ShapedRecord {
+    constructor(fields: Values<S>) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+
+    static read(json: unknown): Values<S> {
+      const reader = new StrictReader(json, name);
+      return Object.fromEntries(entries.map(([key, field]) => [key, field.read(reader, key)])) as Values<S>;
+    }
+
+    toJson(): JsonObject {
+      const values = this as unknown as Record<string, unknown>;
+      return Object.fromEntries(entries.map(([key, field]) => [key, field.write(values[key])]));
+    }
   }
+  return ShapedRecord as unknown as RecordClass<S>;
+}
 
+export class WeekRange extends record('WeekRange', { startDate: text(''), endDate: text(''), label: text('') }) {
   static fromJson(json: unknown): WeekRange {
-    const r = new StrictReader(json, 'WeekRange');
-    return new WeekRange({ startDate: r.text('startDate', ''), endDate: r.text('endDate', ''), label: r.text('label', '') });
-  }
-
-  toJson(): JsonObject {
-    return { startDate: this.startDate, endDate: this.endDate, label: this.label };
+    return new WeekRange(WeekRange.read(json));
   }
 }
 
-export class LevelStats {
-  declare readonly currentLevel: string;
-  declare readonly title: string;
+export class LevelStats extends record('LevelStats', {
+  currentLevel: text('A1'),
+  title: text('Beginner A1'),
   /** Percent of the way to the next level. */
-  declare readonly progressPercent: number;
-  declare readonly wordsLearnedInLevel: number;
-  declare readonly wordsTargetInLevel: number;
-  declare readonly wordsRemainingToNextLevel: number;
-  declare readonly sourceStatus: string;
-
-  constructor(fields: Fields<LevelStats>) {
-    frozen(this, fields);
-  }
-
+  progressPercent: whole,
+  wordsLearnedInLevel: whole,
+  wordsTargetInLevel: whole,
+  wordsRemainingToNextLevel: whole,
+  sourceStatus: text('not_available'),
+}) {
   static fromJson(json: unknown): LevelStats {
-    const r = new StrictReader(json, 'LevelStats');
-    return new LevelStats({
-      currentLevel: r.text('currentLevel', 'A1'),
-      title: r.text('title', 'Beginner A1'),
-      progressPercent: r.whole('progressPercent'),
-      wordsLearnedInLevel: r.whole('wordsLearnedInLevel'),
-      wordsTargetInLevel: r.whole('wordsTargetInLevel'),
-      wordsRemainingToNextLevel: r.whole('wordsRemainingToNextLevel'),
-      sourceStatus: r.text('sourceStatus', 'not_available'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      currentLevel: this.currentLevel,
-      title: this.title,
-      progressPercent: this.progressPercent,
-      wordsLearnedInLevel: this.wordsLearnedInLevel,
-      wordsTargetInLevel: this.wordsTargetInLevel,
-      wordsRemainingToNextLevel: this.wordsRemainingToNextLevel,
-      sourceStatus: this.sourceStatus,
-    };
+    return new LevelStats(LevelStats.read(json));
   }
 }
 
-export class StreakDayActivity {
+export class StreakDayActivity extends record('StreakDayActivity', {
   /** Compared as text with the statistics' `localDate`. */
-  declare readonly date: string;
+  date: text(''),
   /** The short name printed under the day's bar. */
-  declare readonly dayLabel: string;
-  declare readonly active: boolean;
-  declare readonly minutes: number;
-
-  constructor(fields: Fields<StreakDayActivity>) {
-    frozen(this, fields);
-  }
-
+  dayLabel: text(''),
+  active: flag,
+  minutes: whole,
+}) {
   static fromJson(json: unknown): StreakDayActivity {
-    const r = new StrictReader(json, 'StreakDayActivity');
-    return new StreakDayActivity({ date: r.text('date', ''), dayLabel: r.text('dayLabel', ''), active: r.flag('active'), minutes: r.whole('minutes') });
-  }
-
-  toJson(): JsonObject {
-    return { date: this.date, dayLabel: this.dayLabel, active: this.active, minutes: this.minutes };
+    return new StreakDayActivity(StreakDayActivity.read(json));
   }
 }
 
-export class StreakStats {
-  declare readonly currentDays: number;
-  declare readonly personalBestDays: number;
-  declare readonly weekActivity: readonly StreakDayActivity[];
-
-  constructor(fields: Fields<StreakStats>) {
-    frozen(this, { ...fields, weekActivity: Object.freeze([...fields.weekActivity]) });
-  }
-
+export class StreakStats extends record('StreakStats', {
+  currentDays: whole,
+  personalBestDays: whole,
+  weekActivity: listOf(StreakDayActivity.fromJson),
+}) {
   static fromJson(json: unknown): StreakStats {
-    const r = new StrictReader(json, 'StreakStats');
-    return new StreakStats({
-      currentDays: r.whole('currentDays'),
-      personalBestDays: r.whole('personalBestDays'),
-      weekActivity: r.list('weekActivity', StreakDayActivity.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { currentDays: this.currentDays, personalBestDays: this.personalBestDays, weekActivity: this.weekActivity.map((d) => d.toJson()) };
+    return new StreakStats(StreakStats.read(json));
   }
 }
 
-const WEEKLY_KEYS = [
-  'studyTimeMinutes',
-  'wordsResolved',
-  'wordsLearned',
-  'wordsReviewed',
-  'bookPagesRead',
-  'bookProgressPercent',
-  'listeningMinutes',
-  'listeningSessions',
-] as const;
+const weeklyShape = sameFields(
+  ['studyTimeMinutes', 'wordsResolved', 'wordsLearned', 'wordsReviewed', 'bookPagesRead', 'bookProgressPercent', 'listeningMinutes', 'listeningSessions'] as const,
+  whole,
+);
 
-export class WeeklyStatsSummary {
-  declare readonly studyTimeMinutes: number;
-  declare readonly wordsResolved: number;
-  declare readonly wordsLearned: number;
-  declare readonly wordsReviewed: number;
-  declare readonly bookPagesRead: number;
-  declare readonly bookProgressPercent: number;
-  declare readonly listeningMinutes: number;
-  declare readonly listeningSessions: number;
-
-  constructor(fields: Fields<WeeklyStatsSummary>) {
-    frozen(this, fields);
-  }
-
+export class WeeklyStatsSummary extends record('WeeklyStatsSummary', weeklyShape) {
   static fromJson(json: unknown): WeeklyStatsSummary {
-    const r = new StrictReader(json, 'WeeklyStatsSummary');
-    const fields = Object.fromEntries(WEEKLY_KEYS.map((key) => [key, r.whole(key)])) as Fields<WeeklyStatsSummary>;
-    return new WeeklyStatsSummary(fields);
-  }
-
-  toJson(): JsonObject {
-    return Object.fromEntries(WEEKLY_KEYS.map((key) => [key, this[key]]));
+    return new WeeklyStatsSummary(WeeklyStatsSummary.read(json));
   }
 }
 
-const SOURCE_KEYS = ['studyTime', 'words', 'books', 'listening', 'level'] as const;
-
-/** "real" where a figure comes from the learner's own activity; "not_available" otherwise. */
-export class SourceStatusFlags {
-  declare readonly studyTime: string;
-  declare readonly words: string;
-  /** "real" means a book is in progress. */
-  declare readonly books: string;
-  declare readonly listening: string;
-  declare readonly level: string;
-
-  constructor(fields: Fields<SourceStatusFlags>) {
-    frozen(this, fields);
-  }
-
+/**
+ * "real" where a figure comes from the learner's own activity; "not_available" otherwise.
+ * For `books`, "real" means a book is in progress.
+ */
+export class SourceStatusFlags extends record(
+  'SourceStatusFlags',
+  sameFields(['studyTime', 'words', 'books', 'listening', 'level'] as const, text('not_available')),
+) {
   static fromJson(json: unknown): SourceStatusFlags {
-    const r = new StrictReader(json, 'SourceStatusFlags');
-    const fields = Object.fromEntries(SOURCE_KEYS.map((key) => [key, r.text(key, 'not_available')])) as Fields<SourceStatusFlags>;
-    return new SourceStatusFlags(fields);
-  }
-
-  toJson(): JsonObject {
-    return Object.fromEntries(SOURCE_KEYS.map((key) => [key, this[key]]));
+    return new SourceStatusFlags(SourceStatusFlags.read(json));
   }
 }
 
 /** This week's learning-path statistics, as the backend computes them. */
-export class LearningPathStats {
-  declare readonly userId: string;
+export class LearningPathStats extends record('LearningPathStats', {
+  userId: text(''),
   /** The learner's current date as the backend writes it. */
-  declare readonly localDate: string;
-  declare readonly timezone: string;
-  declare readonly week: WeekRange;
-  declare readonly level: LevelStats;
-  declare readonly streak: StreakStats;
-  declare readonly weeklyStats: WeeklyStatsSummary;
-  declare readonly sourceStatus: SourceStatusFlags;
-
-  constructor(fields: Fields<LearningPathStats>) {
-    frozen(this, fields);
-  }
-
+  localDate: text(''),
+  timezone: text(''),
+  week: nested(WeekRange.fromJson),
+  level: nested(LevelStats.fromJson),
+  streak: nested(StreakStats.fromJson),
+  weeklyStats: nested(WeeklyStatsSummary.fromJson),
+  sourceStatus: nested(SourceStatusFlags.fromJson),
+}) {
   static fromJson(json: unknown): LearningPathStats {
-    const r = new StrictReader(json, 'LearningPathStats');
-    return new LearningPathStats({
-      userId: r.text('userId', ''),
-      localDate: r.text('localDate', ''),
-      timezone: r.text('timezone', ''),
-      week: r.object('week', WeekRange.fromJson),
-      level: r.object('level', LevelStats.fromJson),
-      streak: r.object('streak', StreakStats.fromJson),
-      weeklyStats: r.object('weeklyStats', WeeklyStatsSummary.fromJson),
-      sourceStatus: r.object('sourceStatus', SourceStatusFlags.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      userId: this.userId,
-      localDate: this.localDate,
-      timezone: this.timezone,
-      week: this.week.toJson(),
-      level: this.level.toJson(),
-      streak: this.streak.toJson(),
-      weeklyStats: this.weeklyStats.toJson(),
-      sourceStatus: this.sourceStatus.toJson(),
-    };
+    return new LearningPathStats(LearningPathStats.read(json));
   }
 }

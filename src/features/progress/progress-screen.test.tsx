@@ -21,8 +21,8 @@ const FULL = {
   sourceStatus: { books: 'real' },
 };
 
-async function renderProgress(routes: Routes, signedIn = true) {
-  return renderWithLocator(<ProgressScreen storageKey="tab_progress" />, { routes, signedIn });
+async function renderProgress(routes: Routes, signedIn = true, locale: 'en' | 'fa' = 'en') {
+  return renderWithLocator(<ProgressScreen storageKey="tab_progress" />, { routes, signedIn, locale });
 }
 
 const settle = () => act(async () => {});
@@ -59,13 +59,8 @@ describe('ProgressScreen', () => {
     expect(screen.getByRole('listitem', { name: '10-day streak, earned' })).toHaveTextContent('NEW');
   });
 
-  it.each<[string, () => CannedReply, boolean]>([
-    ['a dead network', () => {
-      throw new HttpTransportError('offline', 'network');
-    }, true],
-    ['nobody signed in', () => ok(FULL), false],
-  ])('with %s and no cache shows the fallback figures and no error', async (_name, reply, signedIn) => {
-    const platform = await renderProgress({ [STATS]: reply }, signedIn);
+  it('signed out shows the fallback figures and no error, and asks nothing', async () => {
+    const platform = await renderProgress({ [STATS]: () => ok(FULL) }, false);
     await settle();
     expect(screen.getByText('This week · keep going')).toBeInTheDocument();
     expect(screen.getByText('Beginner A1')).toBeInTheDocument();
@@ -77,7 +72,49 @@ describe('ProgressScreen', () => {
     expect(tile('Listening')).toBe('Listening0m0 sessions');
     expect(screen.getByText('0 / 1,000')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    expect(sent(platform).filter((line) => line === STATS)).toHaveLength(signedIn ? 1 : 0);
+    expect(sent(platform).filter((line) => line === STATS)).toHaveLength(0);
+  });
+
+  it.each<[string, () => CannedReply]>([
+    ['a dead network', () => {
+      throw new HttpTransportError('offline', 'network');
+    }],
+    ['a 500', () => ({ status: 500, body: 'oops' })],
+    ['a reply of the wrong types', () => ok({ ...FULL, streak: { currentDays: '12' } })],
+  ])('with %s and nothing cached shows the error and no invented figures; "Retry" recovers', async (_name, reply) => {
+    let fail = true;
+    const platform = await renderProgress({ [STATS]: () => (fail ? reply() : ok(FULL)) });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('0 days streak')).toBeNull();
+    expect(screen.queryByText('Beginner A1')).toBeNull();
+    fail = false;
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    await settle();
+    expect(screen.getByText('12 days streak')).toBeInTheDocument();
+    expect(sent(platform).filter((line) => line === STATS)).toHaveLength(2);
+  });
+
+  it('a failed load or a malformed reply keeps the cached figures, and the bad reply is not stored', async () => {
+    let reply: () => CannedReply = () => ok(FULL);
+    const platform = await renderProgress({ [STATS]: () => reply() });
+    await settle();
+    expect(screen.getByText('12 days streak')).toBeInTheDocument();
+    reply = () => ok({ ...FULL, streak: { currentDays: '3', weekActivity: null }, level: null });
+    act(() => locator.appState.learningPathRefresh.fire());
+    await settle();
+    expect(screen.getByText('12 days streak')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(locator.learnerProgressRepository.getLearningPathStatsSnapshot().data?.streak.currentDays).toBe(12);
+    expect(sent(platform).filter((line) => line === STATS)).toHaveLength(2);
+  });
+
+  it('in Persian, figures that lead a text are laid out left to right so they read as in English', async () => {
+    await renderProgress({ [STATS]: () => ok(FULL) }, true, 'fa');
+    await settle();
+    for (const text of ['12 days streak', '10-day streak', '120 / 1,000', '40% to next level · 380 more words', '6 sessions']) {
+      expect(screen.getByText(text)).toHaveAttribute('dir', 'ltr');
+    }
   });
 
   it('reloads when the learning path changes', async () => {

@@ -1,11 +1,10 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import type { EnqueueRequest } from '../../core/syncer/syncer';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, PersianText, useLocalizations, usePickText } from '../../l10n';
+import { isPersian, PersianText, useLocalizations, usePickText, BidiText } from '../../l10n';
 import { LevelBadge, VorlaButton } from '../../shared/widgets';
 import {
   CheckIcon,
@@ -18,7 +17,7 @@ import {
   SparkleIcon,
   type IconComponent,
 } from '../../shared/widgets/icons';
-import { asText, bareButton } from '../../shared/widgets/internal';
+import { asText } from '../../shared/widgets/internal';
 import {
   buildQuizResult,
   initialQuizFlowState,
@@ -35,7 +34,8 @@ import {
 import { QuizQuestionType, type QuizAnswerResponse, type QuizOption, type QuizQuestion, type QuizResult, type QuizSession } from './quiz-records';
 import { QuizResultScreen } from './quiz-result-screen';
 import { ForwardArrowButton } from './widgets/forward-arrow-button';
-import './widgets/quiz.css';
+import quiz from './widgets/quiz.module.css';
+import styles from './quiz-flow-screen.module.css';
 
 const INK = AppColors.ink;
 const GREEN = 0xff1f8f5c;
@@ -145,10 +145,10 @@ export function QuizFlowScreen({ session }: { session: QuizSession }) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.white) }}>
+    <div className={styles.screen}>
       <TopBar index={state.currentIndex} total={total} onClose={close} />
       <TypeStrip type={question.type} />
-      <div className="quiz-scroll" style={{ flex: 1, minHeight: 0, paddingInline: 20, paddingBlockEnd: 24 }}>
+      <div className={`${quiz.scroll} ${styles.body}`}>
         <QuestionView
           key={state.currentIndex}
           question={question}
@@ -156,18 +156,11 @@ export function QuizFlowScreen({ session }: { session: QuizSession }) {
           onSelect={(option) => setState((s) => selectOption(s, option))}
         />
       </div>
-      <div
-        style={{
-          background: cssColor(AppColors.white),
-          borderBlockStart: `1px solid ${cssColor(AppColors.hairline)}`,
-          paddingInline: 20,
-          paddingBlock: 14,
-        }}
-      >
+      <div className={styles.dock}>
         {saveFailed && (
-          <p role="alert" style={{ margin: '0 0 10px', fontSize: 13, color: cssColor(RED), textAlign: 'center' }}>
+          <BidiText as="p" role="alert" className={styles.saveFailed}>
             Your quiz couldn’t be saved on this device. Please try again.
-          </p>
+          </BidiText>
         )}
         {answered ? (
           <ForwardArrowButton
@@ -175,8 +168,8 @@ export function QuizFlowScreen({ session }: { session: QuizSession }) {
             onPressed={isSubmitting ? undefined : onNext}
           />
         ) : (
-          <div style={{ display: 'flex', gap: 10 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.actions}>
+            <div className={styles.skip}>
               <VorlaButton
                 label={pick('Skip', 'رد کردن')}
                 style="ghost"
@@ -184,7 +177,7 @@ export function QuizFlowScreen({ session }: { session: QuizSession }) {
                 onPressed={isSubmitting ? undefined : () => setState((s) => skipQuestion(s, question, clock.now()))}
               />
             </div>
-            <div style={{ flex: 3, minWidth: 0 }}>
+            <div className={styles.check}>
               <VorlaButton
                 label={pick('Check answer', 'بررسی پاسخ')}
                 fullWidth
@@ -202,23 +195,7 @@ export function QuizFlowScreen({ session }: { session: QuizSession }) {
 
 function CloseButton({ onClose }: { onClose: () => void }) {
   return (
-    <button
-      type="button"
-      className="quiz-tap"
-      aria-label="Close quiz"
-      onClick={onClose}
-      style={{
-        ...bareButton,
-        width: 38,
-        height: 38,
-        borderRadius: '50%',
-        background: cssColor(AppColors.cream),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
+    <button type="button" className={`${quiz.tap} ${styles.close}`} aria-label="Close quiz" onClick={onClose}>
       <CloseIcon size={18} color={cssColor(INK)} aria-hidden />
     </button>
   );
@@ -227,20 +204,13 @@ function CloseButton({ onClose }: { onClose: () => void }) {
 function TopBar({ index, total, onClose }: { index: number; total: number; onClose: () => void }) {
   const fraction = total > 0 ? (index + 1) / total : 0;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingInline: 20, paddingBlockStart: 48, paddingBlockEnd: 12 }}>
+    <div className={styles.topBar}>
       <CloseButton onClose={onClose} />
-      <div
-        role="progressbar"
-        aria-label="Quiz progress"
-        aria-valuemin={0}
-        aria-valuemax={total}
-        aria-valuenow={index + 1}
-        style={{ flex: 1, height: 6, borderRadius: 3, background: cssColor(AppColors.lightGrey), overflow: 'hidden' }}
-      >
-        <div data-testid="quiz-progress-fill" style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: 3, background: cssColor(INK) }} />
+      <div role="progressbar" aria-label="Quiz progress" aria-valuemin={0} aria-valuemax={total} aria-valuenow={index + 1} className={styles.track}>
+        <div data-testid="quiz-progress-fill" className={styles.fill} style={{ width: `${fraction * 100}%` }} />
       </div>
-      <span style={{ ...AppTypography.caption, fontWeight: 700, color: cssColor(INK), minWidth: 36, textAlign: 'end' }}>
-        {`${index + 1}/${total}`}
+      <span className={styles.counter}>
+        <BidiText dir="ltr">{`${index + 1}/${total}`}</BidiText>
       </span>
     </div>
   );
@@ -249,36 +219,14 @@ function TopBar({ index, total, onClose }: { index: number; total: number; onClo
 function TypeStrip({ type }: { type: string }) {
   const { label, icon: Icon } = typeStrip(type);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingInline: 20, paddingBlockEnd: 8 }}>
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 8,
-          paddingInlineStart: 4,
-          paddingInlineEnd: 12,
-          paddingBlock: 4,
-          borderRadius: 999,
-          background: cssColor(AppColors.lightIndigo),
-        }}
-      >
-        <span style={{ width: 22, height: 22, borderRadius: 7, background: cssColor(AppColors.indigo), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.typeStrip}>
+      <span className={styles.typePill}>
+        <span className={styles.typeIcon}>
           <Icon size={13} color={cssColor(AppColors.white)} aria-hidden />
         </span>
-        <span style={{ fontSize: 12, fontWeight: 700, color: cssColor(AppColors.deepIndigo) }}>{label}</span>
+        <BidiText className={styles.typeLabel}>{label}</BidiText>
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          width: 34,
-          height: 34,
-          borderRadius: '50%',
-          border: `1px solid ${cssColor(AppColors.hairline)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span aria-hidden="true" className={styles.flag}>
         <FlagIcon size={15} color={cssColor(AppColors.muted)} />
       </span>
     </div>
@@ -291,12 +239,12 @@ function QuestionView({ question, state, onSelect }: { question: QuizQuestion; s
   const persianOptions = question.type === QuizQuestionType.meaningChoice || question.type === QuizQuestionType.translation;
   return (
     <div>
-      <p style={{ margin: '14px 0 10px', fontSize: 11.5, fontWeight: 700, letterSpacing: 1, color: cssColor(AppColors.muted) }}>
-        <bdi>{instruction(question.type).toUpperCase()}</bdi>
+      <p className={styles.instruction}>
+        <BidiText>{instruction(question.type).toUpperCase()}</BidiText>
       </p>
       <Prompt question={question} rtl={rtl} />
       {question.options !== null && (
-        <div role="radiogroup" aria-label="Options" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBlockStart: 22 }}>
+        <div role="radiogroup" aria-label="Options" className={styles.options}>
           {question.options.map((option, index) => (
             <OptionRow
               key={`${option.id}#${index}`}
@@ -320,9 +268,9 @@ function Prompt({ question, rtl }: { question: QuizQuestion; rtl: boolean }) {
   const promptFa = rtl ? question.promptFa : null;
   if (sentence) {
     return (
-      <div style={{ padding: 18, borderRadius: 18, background: cssColor(AppColors.cream) }}>
-        <h1 style={{ ...AppTypography.display, fontSize: 19, fontStyle: 'italic', lineHeight: 1.35, margin: 0, color: cssColor(INK) }}>
-          <bdi>{asText(question.prompt)}</bdi>
+      <div className={styles.sentenceBox}>
+        <h1 className={styles.sentence}>
+          <BidiText>{asText(question.prompt)}</BidiText>
         </h1>
         {promptFa !== null && (
           <PersianText as="p" style={{ fontSize: 12.5, textAlign: 'right', margin: '8px 0 0', color: cssColor(AppColors.secondary) }}>
@@ -341,18 +289,20 @@ function Prompt({ question, rtl }: { question: QuizQuestion; rtl: boolean }) {
   const hasLevel = level !== null && level !== undefined;
   return (
     <div>
-      <h1 style={{ ...AppTypography.display, fontSize: 44, margin: 0, color: cssColor(INK), overflowWrap: 'anywhere' }}>{asText(question.prompt)}</h1>
+      <h1 className={styles.word}>
+        <BidiText>{asText(question.prompt)}</BidiText>
+      </h1>
       {promptFa !== null && (
         <PersianText as="p" style={{ fontSize: 16, margin: '6px 0 0', color: cssColor(AppColors.secondary) }}>
           {promptFa}
         </PersianText>
       )}
       {(hasIpa || hasPos) && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBlockStart: 8 }}>
+        <div className={styles.wordFacts}>
           {hasIpa && (
-            <span dir="ltr" style={{ ...AppTypography.monoSmall, fontSize: 13, color: cssColor(AppColors.secondary) }}>
+            <BidiText dir="ltr" className={styles.ipa}>
               {`/${asText(ipa)}/`}
-            </span>
+            </BidiText>
           )}
           {hasPos && <PosTag pos={asText(pos)} />}
           {hasLevel && <LevelBadge level={asText(level)} filled size="sm" />}
@@ -365,19 +315,11 @@ function Prompt({ question, rtl }: { question: QuizQuestion; rtl: boolean }) {
 function PosTag({ pos }: { pos: string }) {
   const color = POS_COLORS[pos.toLowerCase()] ?? AppColors.muted;
   return (
-    <span style={{ ...AppTypography.display, fontSize: 12, fontStyle: 'italic', color: cssColor(color) }}>
-      <bdi>{`${pos}.`}</bdi>
+    <span className={styles.pos} style={{ color: cssColor(color) }}>
+      <BidiText dir="ltr">{`${pos}.`}</BidiText>
     </span>
   );
 }
-
-const ROW_LOOKS: Record<OptionMark, { fill: number; border: number; badge: number; letter: number; text: number }> = {
-  selected: { fill: AppColors.white, border: INK, badge: INK, letter: AppColors.white, text: INK },
-  idle: { fill: AppColors.white, border: AppColors.hairline, badge: AppColors.lightGrey, letter: AppColors.secondary, text: INK },
-  correct: { fill: 0xffe6f5ec, border: GREEN, badge: GREEN, letter: AppColors.white, text: INK },
-  wrong: { fill: 0xfffce3e0, border: RED, badge: RED, letter: AppColors.white, text: INK },
-  dimmed: { fill: AppColors.white, border: AppColors.hairline, badge: AppColors.lightGrey, letter: AppColors.secondary, text: AppColors.muted },
-};
 
 interface OptionRowProps {
   option: QuizOption;
@@ -389,9 +331,6 @@ interface OptionRowProps {
 }
 
 function OptionRow({ option, mark, selected, answered, persian, onSelect }: OptionRowProps) {
-  const look = ROW_LOOKS[mark];
-  const textStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: cssColor(look.text), overflowWrap: 'anywhere' };
-  if (persian) textStyle.fontFamily = AppTypography.fa.fontFamily;
   return (
     <button
       type="button"
@@ -400,63 +339,35 @@ function OptionRow({ option, mark, selected, answered, persian, onSelect }: Opti
       aria-disabled={answered ? true : undefined}
       aria-label={asText(option.text)}
       data-mark={mark}
-      className="quiz-tap"
+      className={`${quiz.tap} ${styles.option}`}
       onClick={answered ? undefined : onSelect}
-      style={{
-        ...bareButton,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: 14,
-        borderRadius: 16,
-        background: cssColor(look.fill),
-        border: `1.5px solid ${cssColor(look.border)}`,
-        cursor: answered ? 'default' : 'pointer',
-      }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: 8,
-          flexShrink: 0,
-          background: cssColor(look.badge),
-          color: cssColor(look.letter),
-          fontSize: 12.5,
-          fontWeight: 800,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span aria-hidden="true" className={styles.letter}>
         {asText(option.id)}
       </span>
-      <span dir="auto" style={textStyle}>
+      <BidiText className={styles.optionText} data-persian={persian || undefined}>
         {asText(option.text)}
-      </span>
-      {mark === 'correct' && <CheckIcon size={20} color={cssColor(GREEN)} aria-hidden style={{ flexShrink: 0 }} />}
-      {mark === 'wrong' && <CloseIcon size={20} color={cssColor(RED)} aria-hidden style={{ flexShrink: 0 }} />}
+      </BidiText>
+      {mark === 'correct' && <CheckIcon size={20} color={cssColor(GREEN)} aria-hidden className={styles.markIcon} />}
+      {mark === 'wrong' && <CloseIcon size={20} color={cssColor(RED)} aria-hidden className={styles.markIcon} />}
     </button>
   );
 }
 
 function FeedbackCard({ question, result, rtl }: { question: QuizQuestion; result: QuizAnswerResponse; rtl: boolean }) {
-  const tone = result.isCorrect ? GREEN : AppColors.redOrange;
   const Icon = result.isCorrect ? CheckIcon : CloseIcon;
   return (
-    <div role="status" style={{ marginBlockStart: 18, padding: 16, borderRadius: 18, background: cssColor(AppColors.cream) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ width: 22, height: 22, borderRadius: '50%', background: cssColor(tone), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div role="status" className={styles.feedback} data-correct={result.isCorrect || undefined}>
+      <div className={styles.verdictRow}>
+        <span className={styles.verdictIcon}>
           <Icon size={13} color={cssColor(AppColors.white)} strokeWidth={3} aria-hidden />
         </span>
-        <span style={{ fontSize: 13, fontWeight: 800, letterSpacing: 0.8, color: cssColor(tone) }}><bdi>{result.isCorrect ? 'CORRECT!' : 'NOT QUITE'}</bdi></span>
+        <BidiText className={styles.verdict}>{result.isCorrect ? 'CORRECT!' : 'NOT QUITE'}</BidiText>
       </div>
       {result.explanationEn !== null && (
-        <p style={{ ...AppTypography.body, fontSize: 14, margin: '10px 0 0' }}>
-          <bdi>{result.explanationEn}</bdi>
-        </p>
+        <BidiText as="p" className={styles.explanation}>
+          {result.explanationEn}
+        </BidiText>
       )}
       {rtl && result.explanationFa !== null && (
         <PersianText as="p" style={{ fontSize: 14, margin: '6px 0 0', color: cssColor(AppColors.body) }}>
@@ -464,10 +375,10 @@ function FeedbackCard({ question, result, rtl }: { question: QuizQuestion; resul
         </PersianText>
       )}
       {question.exampleEn !== null && (
-        <div style={{ marginBlockStart: 12, padding: 12, borderRadius: 12, background: cssColor(AppColors.white) }}>
-          <p style={{ ...AppTypography.display, fontSize: 16, fontStyle: 'italic', margin: 0, color: cssColor(INK) }}>
-            <bdi>{`"${question.exampleEn}"`}</bdi>
-          </p>
+        <div className={styles.example}>
+          <BidiText as="p" className={styles.exampleText}>
+            {`"${question.exampleEn}"`}
+          </BidiText>
           {rtl && question.exampleFa !== null && (
             <PersianText as="p" style={{ fontSize: 13, margin: '6px 0 0', color: cssColor(AppColors.secondary) }}>
               {question.exampleFa}
@@ -481,11 +392,13 @@ function FeedbackCard({ question, result, rtl }: { question: QuizQuestion; resul
 
 function EmptySession({ onClose }: { onClose: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.white) }}>
-      <div style={{ paddingInline: 20, paddingBlockStart: 48 }}>
+    <div className={styles.screen}>
+      <div className={styles.emptyTop}>
         <CloseButton onClose={onClose} />
       </div>
-      <p style={{ ...AppTypography.body, textAlign: 'center', marginBlockStart: 80, paddingInline: 32 }}>This quiz has no questions.</p>
+      <BidiText as="p" className={styles.empty}>
+        This quiz has no questions.
+      </BidiText>
     </div>
   );
 }

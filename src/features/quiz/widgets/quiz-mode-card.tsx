@@ -1,6 +1,8 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { BidiText } from '../../../l10n';
 import { cssColor, type Argb } from '../../../theme/colors';
-import { bareButton, ellipsis } from '../../../shared/widgets/internal';
+import quiz from './quiz.module.css';
+import styles from './quiz-mode-card.module.css';
 
 export interface QuizModeCardProps {
   /** Any small view: an icon, a level badge or a text; drawn in `color` at size 18. */
@@ -16,51 +18,17 @@ export interface QuizModeCardProps {
 /** A quiz mode tile: the whole tile is one button. */
 export function QuizModeCard({ icon, title, subtitle, color, bg, onTap }: QuizModeCardProps) {
   const subtitleId = useId();
+  const tints = { '--mode-fill': cssColor(bg), '--mode-color': cssColor(color) } as CSSProperties;
   return (
-    <button
-      type="button"
-      aria-label={title}
-      aria-describedby={subtitleId}
-      className="quiz-tap"
-      onClick={onTap}
-      style={{
-        ...bareButton,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        width: '100%',
-        height: '100%',
-        padding: 14,
-        borderRadius: 18,
-        background: cssColor(0xffffffff),
-        border: `1px solid ${cssColor(0xffedeae3)}`,
-        textAlign: 'start',
-        touchAction: 'manipulation',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: 10,
-          background: cssColor(bg),
-          color: cssColor(color),
-          fontSize: 18,
-          lineHeight: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+    <button type="button" aria-label={title} aria-describedby={subtitleId} className={`${quiz.tap} ${styles.card}`} onClick={onTap}>
+      <span aria-hidden="true" className={styles.icon} style={tints}>
         {icon}
       </span>
-      <span style={{ flex: 1 }} />
-      <span style={{ fontWeight: 700, fontSize: 14.5, color: cssColor(0xff181830), ...ellipsis }}>{title}</span>
-      <span id={subtitleId} style={{ fontSize: 11.5, color: cssColor(0xff8a8aa3), marginBlockStart: 2, ...ellipsis }}>
+      <span className={styles.spacer} />
+      <BidiText className={styles.title}>{title}</BidiText>
+      <BidiText id={subtitleId} className={styles.subtitle}>
         {subtitle}
-      </span>
+      </BidiText>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { cssColor, type Argb } from '../../../theme/colors';
-import './quiz.css';
+import quiz from './quiz.module.css';
 
 /** A turning ring; `label` names it for screen readers. */
 export function QuizSpinner({ size, color, label, stroke = 2 }: { size: number; color: Argb; label: string; stroke?: number }) {
@@ -7,7 +7,7 @@ export function QuizSpinner({ size, color, label, stroke = 2 }: { size: number; 
     <span
       role="progressbar"
       aria-label={label}
-      className="quiz-spinner"
+      className={quiz.spinner}
       style={{ width: size, height: size, borderWidth: stroke, borderColor: cssColor(color) }}
     />
   );
