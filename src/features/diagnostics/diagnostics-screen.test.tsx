@@ -48,6 +48,7 @@ describe('DiagnosticsScreen', () => {
     expect(screen.getByText('logged in')).toBeInTheDocument();
     expect(screen.getByText('id=user-100... phone=+989***567')).toBeInTheDocument();
     expect(screen.getByText('reachable')).toBeInTheDocument();
+    expect(screen.getByText('Failed events').nextSibling).toHaveTextContent(/^0$/);
     expect(screen.getByText(/status=200 · \d+ms/)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Test books endpoint' }));
