@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDouble, type DoubleServer } from '../../../backend-double/server.ts';
 import { failSyncEvents, syncLedger } from '../../../backend-double/api/sync.ts';
 import { SEEDED_USER_ID } from '../../../backend-double/state.ts';
-import type { AuthUser } from '../../features/auth/auth-repository';
+import type { SessionUser } from '../session';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { HttpClient } from '../../platform/http/types';
 import { FetchHttpClient } from '../../platform/http/web';
@@ -37,12 +37,12 @@ const BYSTANDER_QUEUE = JSON.stringify([
 let double: DoubleServer;
 let platform: MemoryPlatform;
 let syncer: Syncer;
-const currentUser = new ValueNotifier<AuthUser | null>(null);
+const currentUser = new ValueNotifier<SessionUser | null>(null);
 /** Every event handed to the syncer: idempotency key to the user signed in at the time. */
 const enqueued = new Map<string, string>();
 
-function user(id: string): AuthUser {
-  return { id, phone: '09121234567', firstName: null, lastName: null, fullName: null, email: null, profileCompleted: false };
+function user(id: string): SessionUser {
+  return { id };
 }
 
 async function signIn(userId: string): Promise<void> {

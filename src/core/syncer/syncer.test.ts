@@ -3,14 +3,14 @@ import { ValueNotifier, ChangeNotifier } from '../listenable';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { CannedReply } from '../../platform/http/memory';
 import { HttpTransportError, type HttpRequest } from '../../platform/http/types';
-import type { AuthUser } from '../../features/auth/auth-repository';
+import type { SessionUser } from '../session';
 import { SyncEventStatus, Syncer, SyncerApi, SyncerQueueStore } from './syncer';
 
 const MINUTE = 60_000;
 const BATCH_URL = 'http://api.test/api/mobile/sync/events/batch';
 
-function user(id: string): AuthUser {
-  return { id, phone: '09121234567', firstName: null, lastName: null, fullName: null, email: null, profileCompleted: false };
+function user(id: string): SessionUser {
+  return { id };
 }
 
 interface WireEvent {
@@ -26,7 +26,7 @@ const acceptAll: BatchAnswer = (events) => ok({ results: events.map((e) => ({ id
 
 interface Fixture {
   platform: MemoryPlatform;
-  currentUser: ValueNotifier<AuthUser | null>;
+  currentUser: ValueNotifier<SessionUser | null>;
   syncer: Syncer;
   batches: WireEvent[][];
   refreshes: () => number;
@@ -38,7 +38,7 @@ async function build(
   options: { userId?: string | null; preferences?: Record<string, string>; answer?: BatchAnswer } = {},
 ): Promise<Fixture> {
   const platform = await createMemoryPlatform({ preferences: options.preferences ?? {} });
-  const currentUser = new ValueNotifier<AuthUser | null>(options.userId ? user(options.userId) : null);
+  const currentUser = new ValueNotifier<SessionUser | null>(options.userId ? user(options.userId) : null);
   let answer = options.answer ?? acceptAll;
   const batches: WireEvent[][] = [];
   platform.http.handler = (request) => {
@@ -408,7 +408,7 @@ describe('the stored queue', () => {
     };
     const syncer = new Syncer({
       api: new SyncerApi(new ApiClient({ baseUrl: 'http://api.test', httpClient: platform.http, secureStorage: platform.secureStore })),
-      store: new SyncerQueueStore({ authRepository: { currentUser: new ValueNotifier<AuthUser | null>(user('u1')) }, preferences, logger: platform.logger }),
+      store: new SyncerQueueStore({ authRepository: { currentUser: new ValueNotifier<SessionUser | null>(user('u1')) }, preferences, logger: platform.logger }),
       refreshNotifier: new ChangeNotifier(),
       clock: platform.clock,
       uuid: platform.uuid,

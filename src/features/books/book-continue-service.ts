@@ -130,7 +130,7 @@ export class BookContinueService {
    * newer. Never fails; a malformed element is logged and skipped.
    */
   async restoreFromServer(): Promise<void> {
-    const { apiClient, authRepository, preferences, logger } = this.options;
+    const { apiClient, authRepository, logger } = this.options;
     if (authRepository.currentUser.value === null) return;
     try {
       logger.debug(`${LOG}Fetching continue states from server...`);

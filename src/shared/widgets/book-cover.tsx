@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssColor, withOpacity, type Argb } from '../../theme/colors.ts';
 import { fontFamily } from '../../theme/fonts.ts';
-import { CachePolicy } from '../../features/files/binary-asset-cache.ts';
+import { CachePolicy } from '../asset-cache';
 import { useAssetCache } from './asset-cache-context.tsx';
 import { asText, cssLength, diagonalGradientAngle, useBoxSize } from './internal.ts';
 
