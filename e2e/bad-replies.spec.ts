@@ -39,8 +39,7 @@ const SCREENS: Screen[] = [
     open: openTab('Home'),
     content: (page) => panel(page, 'Home').getByRole('button', { name: /^Book Continue reading First Steps in English/ }),
     retry: retryButton,
-    pending: ({ cached, fault }) =>
-      !cached || fault === 'wrong types' ? 'waits for the home tab’s failed-load fix from the home and progress work' : null,
+    pending: ({ fault }) => (fault === 'wrong types' ? 'waits for the home tab’s malformed-reply fix (the home and progress work)' : null),
   },
   {
     name: 'vocabulary dashboard',
@@ -84,7 +83,7 @@ const SCREENS: Screen[] = [
     content: (page) => panel(page, 'Progress').getByText(/12 days streak/),
     retry: retryButton,
     pending: ({ cached, fault }) =>
-      !cached || fault === 'wrong types' ? 'waits for the progress tab’s failed-load fix from the home and progress work' : null,
+      !cached && fault !== 'a slow reply' ? 'waits for the progress tab’s error state (the home and progress work)' : null,
   },
   {
     name: 'profile',
