@@ -8,6 +8,18 @@ const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'indexedDB', 'spe
   (name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }),
 );
 
+const iconImports = { name: 'lucide-react', message: 'Import icons from src/shared/widgets/icons, the one icon set.' };
+const pluginImports = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Capacitor plugins are used only inside src/platform.',
+};
+// The base layers (platform, core, shared, l10n) never reach up into the features or the app frame.
+const upperLayerImports = {
+  regex: '^(\\.{1,2}/)+(.*/)?(features|app)(/|$)',
+  message: 'src/core, src/shared, src/platform and src/l10n must not import from src/features or src/app.',
+};
+const baseLayers = ['src/core/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'e2e/artifacts', 'test-results', 'coverage'] },
   js.configs.recommended,
@@ -31,22 +43,24 @@ export default tseslint.config(
         ...platformOnlyGlobals.map(({ name, message }) => ({ object: 'window', property: name, message })),
         ...platformOnlyGlobals.map(({ name, message }) => ({ object: 'globalThis', property: name, message })),
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'lucide-react', message: 'Import icons from src/shared/widgets/icons, the one icon set.' }],
-          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Capacitor plugins are used only inside src/platform.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [iconImports], patterns: [pluginImports] }],
     },
   },
   {
+    files: baseLayers,
+    rules: { 'no-restricted-imports': ['error', { paths: [iconImports], patterns: [pluginImports, upperLayerImports] }] },
+  },
+  {
     files: ['src/shared/widgets/icons.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [pluginImports, upperLayerImports] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-imports': ['error', { patterns: [upperLayerImports] }],
+    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,18 +25,61 @@ function pageInputs(mode: string): Record<string, string> {
   return inputs;
 }
 
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
+
+/**
+ * The Content-Security-Policy the built pages carry. Scripts, styles and fonts come only from
+ * the app itself; requests go to the app's origin (on Android the native HTTP bridge answers
+ * there) and to the backend. The e2e build points each test worker at a double on a random
+ * local port, so it allows any local port. Pictures of words and avatars are backend links on
+ * any https host; cached pages, covers and media play from blob: and data: URLs.
+ */
+export function contentSecurityPolicy(mode: string, apiBaseUrl: string): string {
+  const api = new URL(apiBaseUrl).origin;
+  const backend = mode === 'e2e' ? `${api} http://127.0.0.1:* http://localhost:*` : api;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self' data:",
+    `img-src 'self' data: blob: https: ${backend}`,
+    `media-src 'self' data: blob: ${backend}`,
+    `connect-src 'self' ${backend}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+// Only built pages carry it: the dev server's hot reload injects inline scripts.
+function cspPlugin(mode: string): Plugin {
+  const apiBaseUrl = process.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
+  return {
+    name: 'vorla-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(mode, apiBaseUrl) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 // The web build has no installed-app record, so the version facts come from package.json.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), cspPlugin(mode)],
   define: {
     __APP_NAME__: JSON.stringify('Vorla'),
     __APP_PACKAGE__: JSON.stringify('app.vorla.mobile'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
+  // No source maps: `cap sync` copies all of dist/ into the APK, and the maps hold all the source.
   // The WebView is an evergreen Chromium: CSS such as :dir() must reach it as written, not
   // lowered to language tests that miss English runs inside Persian pages.
-  build: { target: 'es2022', cssTarget: 'chrome120', sourcemap: true, rollupOptions: { input: pageInputs(mode) } },
+  build: { target: 'es2022', cssTarget: 'chrome120', sourcemap: false, rollupOptions: { input: pageInputs(mode) } },
   test: {
     globals: true,
     environment: 'jsdom',

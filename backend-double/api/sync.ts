@@ -18,6 +18,11 @@ export interface SyncEventFailureRule {
   idempotencyKey?: string;
   type?: string;
   retryable: boolean;
+  /**
+   * Refuse any batch holding a matching event as a whole with this status (a backend that
+   * validates batches strictly), instead of failing the event alone.
+   */
+  refuseBatch?: number;
   /** Unlimited when absent. */
   times?: number;
   message?: string;
@@ -66,9 +71,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function takeFailure(ledger: SyncLedger, type: string, key: string): SyncEventFailureRule | null {
+function takeFailure(ledger: SyncLedger, type: string, key: string, batchLevel = false): SyncEventFailureRule | null {
   const index = ledger.failures.findIndex(
-    (rule) => (rule.idempotencyKey === undefined || rule.idempotencyKey === key) && (rule.type === undefined || rule.type === type),
+    (rule) =>
+      (rule.refuseBatch !== undefined) === batchLevel &&
+      (rule.idempotencyKey === undefined || rule.idempotencyKey === key) &&
+      (rule.type === undefined || rule.type === type),
   );
   const rule = ledger.failures[index];
   if (!rule) return null;
@@ -88,6 +96,12 @@ export const syncRoutes: RouteModule = (registrar) => {
         throw new DoubleError(400, 'validation_failed', `At most ${SYNC_BATCH_MAX_EVENTS} events per batch.`);
       }
       const ledger = syncLedger(state);
+      for (const event of events) {
+        const refusal = isObject(event) ? takeFailure(ledger, text(event.type) ?? '', text(event.idempotencyKey) ?? '', true) : null;
+        if (refusal?.refuseBatch !== undefined) {
+          throw new DoubleError(refusal.refuseBatch, 'validation_failed', refusal.message ?? 'The batch holds an invalid event.');
+        }
+      }
       const results = events.map((event: unknown) => {
         const id = isObject(event) ? text(event.id) : null;
         const type = isObject(event) ? text(event.type) : null;

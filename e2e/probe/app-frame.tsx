@@ -10,10 +10,11 @@ import { locator } from '../../src/core/service-locator.ts';
 import { applyDocumentLocale, LocalizationsProvider, resolveLocale, textDirection } from '../../src/l10n/index.ts';
 import { createPlatform } from '../../src/platform/index.ts';
 import { AssetCacheProvider } from '../../src/shared/widgets/index.ts';
+import { setupServices } from '../../src/app/composition-root';
 
 export async function renderInAppFrame(entry: ReactNode): Promise<void> {
   const platform = await createPlatform();
-  locator.setup(platform);
+  setupServices(platform);
   await locator.authRepository.isAuthenticated();
   const locale = resolveLocale(locator.appState.locale, navigator.languages);
   applyDocumentLocale(locale);

@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { appObservability } from '../core/observability/observability-service';
 import { locator } from '../core/service-locator';
+import { setupServices } from './composition-root';
 import { errorText } from '../core/utils/error-text';
 import type { AppInfoFacts } from '../platform/app-info/types';
 import type { Platform } from '../platform/types';
@@ -30,7 +31,7 @@ export async function startApp(options: StartAppOptions): Promise<void> {
   let platform: Platform | null = null;
   try {
     platform = await options.createPlatform();
-    locator.setup(platform);
+    setupServices(platform);
     const { authRepository } = locator;
     const hasToken = await authRepository.isAuthenticated();
     const signedOut = signedOutSignal(authRepository);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { appObservability } from '../core/observability/observability-service';
 import { locator } from '../core/service-locator';
+import { setupServices } from './composition-root';
 import { CacheManager } from '../core/network/cache-manager';
 import type { CannedReply } from '../platform/http/memory';
 import type { HttpRequest } from '../platform/http/types';
@@ -89,7 +90,7 @@ async function start(platform: MemoryPlatform, deviceLanguages: readonly string[
 
 /** A registry over the platform and the frame drawn with the given launch flags. */
 async function frame(platform: MemoryPlatform, flags: { isAuthenticated: boolean; onboardingComplete: boolean }) {
-  locator.setup(platform);
+  setupServices(platform);
   const view = render(<VorlaApp {...flags} deviceLanguages={['en-US']} />);
   await act(() => platform.clock.advance(0));
   return view;
@@ -285,7 +286,7 @@ describe('the tab shell', () => {
 
   it('starts the background sync while it is shown and stops it when it goes away', async () => {
     const platform = await device({ token: 't', routes: meAnswers(USER) });
-    locator.setup(platform);
+    setupServices(platform);
     const start = vi.spyOn(locator.appSyncer, 'start');
     const stop = vi.spyOn(locator.appSyncer, 'stop');
     const view = render(<VorlaApp isAuthenticated onboardingComplete deviceLanguages={['en']} />);

@@ -1,13 +1,13 @@
 import { createMemoryPlatform } from '../../platform/memory';
 import type { CannedReply } from '../../platform/http/memory';
 import { HttpTransportError, type HttpRequest } from '../../platform/http/types';
-import type { AuthUser } from '../../features/auth/auth-repository';
+import type { SessionUser } from '../session';
 import { ValueNotifier } from '../listenable';
 import { ApiClient } from './api-client';
 import { SyncQueueManager } from './sync-queue-manager';
 
-function user(id: string): AuthUser {
-  return { id, phone: '09121234567', firstName: null, lastName: null, fullName: null, email: null, profileCompleted: false };
+function user(id: string): SessionUser {
+  return { id };
 }
 
 function action(id: string, type: string, payload: Record<string, unknown>, extra: Record<string, unknown> = {}): string {
@@ -20,7 +20,7 @@ async function build(stored: Record<string, string[]>, reply: (request: HttpRequ
   const preferences = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
   const platform = await createMemoryPlatform({ preferences });
   platform.http.handler = reply;
-  const currentUser = new ValueNotifier<AuthUser | null>(null);
+  const currentUser = new ValueNotifier<SessionUser | null>(null);
   const apiClient = new ApiClient({ baseUrl: 'http://api.test', httpClient: platform.http, secureStorage: platform.secureStore });
   const manager = new SyncQueueManager({ apiClient, authRepository: { currentUser }, preferences: platform.preferences, clock: platform.clock, logger: platform.logger });
   onTestFinished(() => manager.dispose());

@@ -1,7 +1,7 @@
 import type { Clock, Timer } from '../../platform/clock/types';
 import type { Logger } from '../../platform/logger/types';
 import type { Preferences } from '../../platform/preferences/types';
-import type { AuthRepository } from '../../features/auth/auth-repository';
+import type { CurrentUserSource } from '../session';
 import { IsoDateTime } from '../utils/date-time';
 import { errorText } from '../utils/error-text';
 import { FormatException, isJsonObject, jsonTypeName, jsonValueText, type JsonObject } from '../utils/json-utils';
@@ -67,7 +67,7 @@ interface LegacyQueue {
 
 export interface SyncQueueManagerOptions {
   apiClient: ApiClient;
-  authRepository: Pick<AuthRepository, 'currentUser'>;
+  authRepository: CurrentUserSource;
   preferences: Preferences;
   clock: Clock;
   logger: Logger;

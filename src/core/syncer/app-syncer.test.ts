@@ -3,11 +3,11 @@ import { MemoryLogger } from '../../platform/logger/memory';
 import { createMemoryPlatform } from '../../platform/memory';
 import { ValueNotifier } from '../listenable';
 import { CacheManager } from '../network/cache-manager';
-import type { AuthUser } from '../../features/auth/auth-repository';
+import type { SessionUser } from '../session';
 import { AppSyncer, type AppSyncerServices } from './app-syncer';
 
-function user(id: string): AuthUser {
-  return { id, phone: '09121234567', firstName: null, lastName: null, fullName: null, email: null, profileCompleted: false };
+function user(id: string): SessionUser {
+  return { id };
 }
 
 async function build(options: { signedIn?: boolean; failing?: string } = {}) {
@@ -21,7 +21,7 @@ async function build(options: { signedIn?: boolean; failing?: string } = {}) {
     return value;
   };
   const cacheManager = new CacheManager(platform.preferences, platform.clock);
-  const currentUser = new ValueNotifier<AuthUser | null>(options.signedIn === false ? null : user('u7'));
+  const currentUser = new ValueNotifier<SessionUser | null>(options.signedIn === false ? null : user('u7'));
   const services = {
     authRepository: { currentUser },
     syncer: { flushNow: task('flushNow') },

@@ -1,24 +1,28 @@
 import type { Clock, Timer } from '../../platform/clock/types';
 import type { Logger } from '../../platform/logger/types';
-import type { AuthRepository } from '../../features/auth/auth-repository';
-import type { BookContinueService } from '../../features/books/book-continue-service';
-import type { HomeRepository } from '../../features/home/home-repository';
-import type { VocabEngineRepository } from '../../features/vocabulary/vocab-engine-repository';
 import type { CacheManager } from '../network/cache-manager';
+import type { CurrentUserSource } from '../session';
 import { errorText } from '../utils/error-text';
 import type { Syncer } from './syncer';
 
 export const APP_SYNC_INTERVAL_MS = 300_000;
 export const VOCAB_DASHBOARD_CACHE_KEY = 'vocab_v2.dashboard_cache';
 
+/** What a cycle asks of the vocabulary engine; the feature's repository satisfies it. */
+export interface VocabCycleTasks {
+  flushQueuedEvents(userId: string): Promise<unknown>;
+  syncChanges(userId: string): Promise<unknown>;
+  getDashboardReadModel(userId: string): Promise<{ toJson(): unknown } | null | undefined>;
+}
+
 /** The services a cycle uses, read afresh at every cycle. */
 export interface AppSyncerServices {
-  readonly authRepository: AuthRepository;
-  readonly syncer: Syncer;
-  readonly vocabEngineRepository: VocabEngineRepository;
-  readonly cacheManager: CacheManager;
-  readonly homeRepository: HomeRepository;
-  readonly bookContinueService: BookContinueService;
+  readonly authRepository: CurrentUserSource;
+  readonly syncer: Pick<Syncer, 'flushNow'>;
+  readonly vocabEngineRepository: VocabCycleTasks;
+  readonly cacheManager: Pick<CacheManager, 'save'>;
+  readonly homeRepository: { refreshHomeDashboard(): Promise<unknown> };
+  readonly bookContinueService: { restoreFromServer(): Promise<unknown> };
 }
 
 export interface AppSyncerOptions {

@@ -1,6 +1,6 @@
-import type { AuthRepository } from '../../features/auth/auth-repository';
 import type { Logger } from '../../platform/logger/types';
 import type { Preferences } from '../../platform/preferences/types';
+import type { CurrentUserSource } from '../session';
 import { errorText } from '../utils/error-text';
 import { SyncEvent } from './sync-event';
 
@@ -20,7 +20,7 @@ export interface StoredQueue {
 
 export interface SyncerQueueStoreOptions {
   /** Only the current user is read: the key follows whoever is signed in. */
-  authRepository: Pick<AuthRepository, 'currentUser'>;
+  authRepository: CurrentUserSource;
   preferences: Preferences;
   logger: Logger;
 }

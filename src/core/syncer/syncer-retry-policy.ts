@@ -1,27 +1,36 @@
 import { ApiResponseException } from '../network/api-response-exception';
 
-/** Refusals that a resend cannot change. A 401 is not one of them: see `isUnauthorized`. */
-const PERMANENT_STATUSES: ReadonlySet<number> = new Set([400, 403, 404]);
-
 /**
- * Decides by the refusal's status number, never by digits found in a text (a time-out
- * after "14000 ms" is no 400).
+ * What a refused batch does to its events:
+ * - `waitForSignIn`: an expired or missing token; due again for the next signed-in flush.
+ * - `sendOneByOne`: the batch as a whole was malformed (400); one bad event must not take the
+ *   others with it, so each is sent on its own and only an event refused alone fails for good.
+ * - `holdLongest`: the learner or the endpoint was refused (403, 404), not the events; all are
+ *   kept and tried again after the longest wait.
+ * - `retry`: anything else (5xx, 409, transport, time-out, malformed reply), with backoff.
  */
-export class SyncerRetryPolicy {
-  static isRetryable(error: unknown): boolean {
-    if (SyncerRetryPolicy.isUnauthorized(error)) return true;
-    if (!(error instanceof ApiResponseException) || error.statusCode === null) return true;
-    return !PERMANENT_STATUSES.has(error.statusCode);
-  }
+export type BatchRefusal = 'waitForSignIn' | 'sendOneByOne' | 'holdLongest' | 'retry';
 
-  /** An expired or missing token: the events wait for the next signed-in flush. */
-  static isUnauthorized(error: unknown): boolean {
-    return error instanceof ApiResponseException && error.statusCode === 401;
+/** Decides by the refusal's status number, never by digits found in a text (a time-out after "14000 ms" is no 400). */
+export class SyncerRetryPolicy {
+  static classify(error: unknown): BatchRefusal {
+    if (!(error instanceof ApiResponseException) || error.statusCode === null) return 'retry';
+    switch (error.statusCode) {
+      case 401:
+        return 'waitForSignIn';
+      case 400:
+        return 'sendOneByOne';
+      case 403:
+      case 404:
+        return 'holdLongest';
+      default:
+        return 'retry';
+    }
   }
 }
 
 const MINUTE_MS = 60_000;
-const MAX_BACKOFF_EXPONENT = 10;
+export const MAX_BACKOFF_EXPONENT = 10;
 
 /** The wait after a retryable failure, by the attempt count after it: 2, 4, 8 … 1024 minutes. */
 export function backoffMs(attemptCount: number): number {

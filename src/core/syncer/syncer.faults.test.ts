@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDouble, type DoubleServer } from '../../../backend-double/server.ts';
 import { failSyncEvents, syncLedger } from '../../../backend-double/api/sync.ts';
 import { SEEDED_USER_ID } from '../../../backend-double/state.ts';
-import type { AuthUser } from '../../features/auth/auth-repository';
+import type { SessionUser } from '../session';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { HttpClient } from '../../platform/http/types';
 import { FetchHttpClient } from '../../platform/http/web';
@@ -20,6 +20,7 @@ const USER_B = 'user-1002';
 const BATCH_PATH = '/api/mobile/sync/events/batch';
 // Short, so the time-out case costs little real time; the double holds that reply longer.
 const REQUEST_TIMEOUT_MS = 300;
+const POISON_KEY = 'a-poison';
 const BYSTANDER_KEY = 'syncer_queue_user-4242';
 const BYSTANDER_QUEUE = JSON.stringify([
   JSON.stringify({
@@ -36,12 +37,12 @@ const BYSTANDER_QUEUE = JSON.stringify([
 let double: DoubleServer;
 let platform: MemoryPlatform;
 let syncer: Syncer;
-const currentUser = new ValueNotifier<AuthUser | null>(null);
+const currentUser = new ValueNotifier<SessionUser | null>(null);
 /** Every event handed to the syncer: idempotency key to the user signed in at the time. */
 const enqueued = new Map<string, string>();
 
-function user(id: string): AuthUser {
-  return { id, phone: '09121234567', firstName: null, lastName: null, fullName: null, email: null, profileCompleted: false };
+function user(id: string): SessionUser {
+  return { id };
 }
 
 async function signIn(userId: string): Promise<void> {
@@ -183,6 +184,41 @@ describe('the event syncer against a failing backend', () => {
     await settled();
   });
 
+  it('delivers the good events of a batch refused with 400 for a poison event, and holds 403 and 404 batches', async () => {
+    await signIn(USER_A);
+    await settled();
+    // The backend refuses any batch holding this event, and the event alone as well.
+    failSyncEvents(double.state, { idempotencyKey: POISON_KEY, retryable: false, refuseBatch: 400 });
+    // The first event's batch is held, so the next three go out together in one batch.
+    double.faults.add({ path: BATCH_PATH, delayMs: 150, times: 1 });
+    await enqueue('a-before-poison');
+    await syncer.enqueue({ type: 'quiz.session.completed', payload: { sessionId: POISON_KEY }, idempotencyKey: POISON_KEY });
+    await enqueue('a-beside-poison-1');
+    await enqueue('a-beside-poison-2');
+    await settled();
+    // The held batch has ended; the three that waited for it go out now.
+    await settled();
+    expect(pending()).toEqual([POISON_KEY]);
+    expect(syncer.queue[0]!.status).toBe('failedPermanent');
+    expect(syncer.permanentlyFailedCount).toBe(1);
+    expect(platform.logger.lines.some((l) => l.includes('failed permanently'))).toBe(true);
+
+    double.faults.add({ path: BATCH_PATH, status: 403, times: 1 });
+    await enqueue('a-403');
+    await settled();
+    double.faults.add({ path: BATCH_PATH, status: 404, times: 1 });
+    await enqueue('a-404');
+    await settled();
+    expect(pending()).toEqual([POISON_KEY, 'a-403', 'a-404']);
+    await passMinutes(1000);
+    expect(pending()).toEqual([POISON_KEY, 'a-403', 'a-404']);
+    await passMinutes(26);
+    expect(pending()).toEqual([POISON_KEY]);
+
+    await signOut();
+    await settled();
+  });
+
   it('leaves nothing queued, delivers every event exactly once, and sends none under another learner', () => {
     const l = ledger();
     for (const [key, userId] of enqueued) {
@@ -195,7 +231,10 @@ describe('the event syncer against a failing backend', () => {
     // The time-out and the in-flight batch were taken in twice.
     expect(l.received.filter((r) => r.outcome === 'duplicate').length).toBeGreaterThan(0);
 
-    expect(platform.preferences.getStringList(`syncer_queue_${USER_A}`)).toEqual([]);
+    // Only the poison event is left: kept as failed for good, never deleted.
+    expect((platform.preferences.getStringList(`syncer_queue_${USER_A}`) ?? []).map((t) => JSON.parse(t) as unknown)).toMatchObject([
+      { idempotencyKey: POISON_KEY, status: 'failedPermanent' },
+    ]);
     expect(platform.preferences.getStringList(`syncer_queue_${USER_B}`)).toEqual([]);
     expect(platform.preferences.getStringList('syncer_queue_anonymous') ?? []).toEqual([]);
     expect(platform.preferences.getString(BYSTANDER_KEY)).toBe(BYSTANDER_QUEUE);

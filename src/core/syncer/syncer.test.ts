@@ -3,14 +3,14 @@ import { ValueNotifier, ChangeNotifier } from '../listenable';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { CannedReply } from '../../platform/http/memory';
 import { HttpTransportError, type HttpRequest } from '../../platform/http/types';
-import type { AuthUser } from '../../features/auth/auth-repository';
+import type { SessionUser } from '../session';
 import { SyncEventStatus, Syncer, SyncerApi, SyncerQueueStore } from './syncer';
 
 const MINUTE = 60_000;
 const BATCH_URL = 'http://api.test/api/mobile/sync/events/batch';
 
-function user(id: string): AuthUser {
-  return { id, phone: '09121234567', firstName: null, lastName: null, fullName: null, email: null, profileCompleted: false };
+function user(id: string): SessionUser {
+  return { id };
 }
 
 interface WireEvent {
@@ -26,7 +26,7 @@ const acceptAll: BatchAnswer = (events) => ok({ results: events.map((e) => ({ id
 
 interface Fixture {
   platform: MemoryPlatform;
-  currentUser: ValueNotifier<AuthUser | null>;
+  currentUser: ValueNotifier<SessionUser | null>;
   syncer: Syncer;
   batches: WireEvent[][];
   refreshes: () => number;
@@ -38,7 +38,7 @@ async function build(
   options: { userId?: string | null; preferences?: Record<string, string>; answer?: BatchAnswer } = {},
 ): Promise<Fixture> {
   const platform = await createMemoryPlatform({ preferences: options.preferences ?? {} });
-  const currentUser = new ValueNotifier<AuthUser | null>(options.userId ? user(options.userId) : null);
+  const currentUser = new ValueNotifier<SessionUser | null>(options.userId ? user(options.userId) : null);
   let answer = options.answer ?? acceptAll;
   const batches: WireEvent[][] = [];
   platform.http.handler = (request) => {
@@ -238,9 +238,7 @@ describe('flushNow', () => {
         throw new HttpTransportError('The request timed out after 14000 ms.', 'timeout');
       },
     ],
-    ['a 400', SyncEventStatus.failedPermanent, 0, () => ({ status: 400 })],
-    ['a 403', SyncEventStatus.failedPermanent, 0, () => ({ status: 403 })],
-    ['a 404', SyncEventStatus.failedPermanent, 0, () => ({ status: 404 })],
+    ['a 400 on its only event', SyncEventStatus.failedPermanent, 0, () => ({ status: 400 })],
   ])('a batch failing with %s marks its events %s', async (_case, status, attempts, reply) => {
     const f = await build({ userId: 'u1', answer: reply });
     await f.syncer.enqueue(quiz(1));
@@ -248,6 +246,55 @@ describe('flushNow', () => {
     expect(f.syncer.queue[0]).toMatchObject({ status, attemptCount: attempts });
     expect(f.refreshes()).toBe(0);
     expect(f.platform.logger.lines.some((l) => l.startsWith('Syncer: Batch error: '))).toBe(true);
+  });
+
+  it('a 400 on a whole batch sends its events one by one, so only the event refused alone fails for good', async () => {
+    const three = ['good-1', 'poison', 'good-2'].map((key) => storedEvent({ id: key, idempotencyKey: key }));
+    const f = await build({
+      userId: 'u1',
+      preferences: { syncer_queue_u1: JSON.stringify(three) },
+      answer: (events, request) =>
+        events.some((e) => e.id === 'poison') ? { status: 400, body: '{"success":false,"error":{"code":"validation_failed"}}' } : acceptAll(events, request),
+    });
+    expect(f.batches.map((b) => b.map((e) => e.id))).toEqual([['good-1', 'poison', 'good-2'], ['good-1'], ['poison'], ['good-2']]);
+    expect(f.syncer.queue.map((e) => [e.id, e.status])).toEqual([['poison', SyncEventStatus.failedPermanent]]);
+    expect(f.stored('u1')).toMatchObject([{ id: 'poison', status: 'failedPermanent' }]);
+    expect(f.syncer.permanentlyFailedCount).toBe(1);
+    expect(f.platform.logger.lines.filter((l) => l.includes('failed permanently'))).toEqual([
+      expect.stringMatching(/^Syncer: Event poison \(quiz\.session\.completed\) failed permanently: /),
+    ]);
+    expect(f.refreshes()).toBe(2);
+  });
+
+  it.each([403, 404])('a %i on a batch keeps every event, retried after the longest wait', async (status) => {
+    const f = await build({ userId: 'u1', answer: () => ({ status }) });
+    await f.syncer.enqueue(quiz(1));
+    await f.syncer.enqueue(quiz(2));
+    await f.platform.clock.advance(0);
+    await f.syncer.flushNow();
+    for (const event of f.syncer.queue) {
+      expect(event).toMatchObject({ status: SyncEventStatus.failedRetryable, attemptCount: 1 });
+      expect(event.availableAt.getTime() - f.platform.clock.now().getTime()).toBe(1024 * MINUTE);
+    }
+    expect(f.syncer.permanentlyFailedCount).toBe(0);
+
+    f.answer(acceptAll);
+    await f.platform.clock.advance(1024 * MINUTE);
+    await f.syncer.flushNow();
+    expect(f.syncer.queue).toEqual([]);
+  });
+
+  it('a refused reply item is logged and counted as failed for good', async () => {
+    const f = await build({
+      userId: 'u1',
+      answer: (events) => ok({ results: events.map((e) => ({ id: e.id, status: 'rejected', error: { code: 'invalid_event', message: 'Bad.' } })) }),
+    });
+    await f.syncer.enqueue(quiz(1));
+    await f.platform.clock.advance(0);
+    expect(f.syncer.permanentlyFailedCount).toBe(1);
+    expect(f.platform.logger.lines).toContain(
+      `Syncer: Event ${f.syncer.queue[0]!.id} (quiz.session.completed) failed permanently: invalid_event: Bad.`,
+    );
   });
 
   it('a 401 on a batch keeps its events queued and due for the next signed-in flush', async () => {
@@ -361,7 +408,7 @@ describe('the stored queue', () => {
     };
     const syncer = new Syncer({
       api: new SyncerApi(new ApiClient({ baseUrl: 'http://api.test', httpClient: platform.http, secureStorage: platform.secureStore })),
-      store: new SyncerQueueStore({ authRepository: { currentUser: new ValueNotifier<AuthUser | null>(user('u1')) }, preferences, logger: platform.logger }),
+      store: new SyncerQueueStore({ authRepository: { currentUser: new ValueNotifier<SessionUser | null>(user('u1')) }, preferences, logger: platform.logger }),
       refreshNotifier: new ChangeNotifier(),
       clock: platform.clock,
       uuid: platform.uuid,

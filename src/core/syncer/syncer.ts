@@ -8,13 +8,13 @@ import { SyncEvent } from './sync-event';
 import { SyncEventStatus } from './sync-event-status';
 import type { SyncerApi } from './syncer-api';
 import type { SyncerQueueStore, StoredQueue } from './syncer-queue-store';
-import { SyncerRetryPolicy, backoffMs } from './syncer-retry-policy';
+import { MAX_BACKOFF_EXPONENT, SyncerRetryPolicy, backoffMs } from './syncer-retry-policy';
 
 export { SyncEvent } from './sync-event';
 export { SyncEventStatus, parseSyncEventStatus } from './sync-event-status';
 export { SyncerApi, SYNC_BATCH_PATH } from './syncer-api';
 export { SyncerQueueStore, type StoredQueue, type SyncerQueueStoreOptions } from './syncer-queue-store';
-export { SyncerRetryPolicy, backoffMs } from './syncer-retry-policy';
+export { SyncerRetryPolicy, backoffMs, type BatchRefusal } from './syncer-retry-policy';
 
 export const SYNC_FLUSH_INTERVAL_MS = 120_000;
 export const SYNC_BATCH_SIZE = 10;
@@ -72,6 +72,13 @@ export class Syncer {
 
   get isFlushing(): boolean {
     return this.flushing !== null;
+  }
+
+  /** Events that will never be sent again; kept in the queue and shown on the diagnostics page. */
+  get permanentlyFailedCount(): number {
+    return this.session.events.filter(
+      (event) => event.status === SyncEventStatus.failedPermanent || event.status === SyncEventStatus.deadLetter,
+    ).length;
   }
 
   /**
@@ -210,13 +217,28 @@ export class Syncer {
       this.options.refreshNotifier.notifyListeners();
     } catch (error) {
       this.options.logger.debug(`Syncer: Batch error: ${errorText(error)}`);
-      if (SyncerRetryPolicy.isUnauthorized(error)) {
-        // An expired token must not cost the learner a finished quiz: due again as it was.
-        for (const event of batch) event.status = SyncEventStatus.failedRetryable;
-      } else if (SyncerRetryPolicy.isRetryable(error)) {
-        for (const event of batch) this.markRetryable(event);
-      } else {
-        for (const event of batch) event.status = SyncEventStatus.failedPermanent;
+      switch (SyncerRetryPolicy.classify(error)) {
+        case 'waitForSignIn':
+          // An expired token must not cost the learner a finished quiz: due again as it was.
+          for (const event of batch) event.status = SyncEventStatus.failedRetryable;
+          break;
+        case 'sendOneByOne':
+          if (batch.length > 1) {
+            for (const event of batch) event.status = SyncEventStatus.pending;
+            for (const event of batch) {
+              if (this.session !== session || this.disposed) break;
+              await this.processBatch(session, [event]);
+            }
+          } else {
+            for (const event of batch) this.markFailedForGood(event, errorText(error));
+          }
+          break;
+        case 'holdLongest':
+          for (const event of batch) this.markRetryable(event, MAX_BACKOFF_EXPONENT);
+          break;
+        case 'retry':
+          for (const event of batch) this.markRetryable(event);
+          break;
       }
     }
   }
@@ -224,19 +246,47 @@ export class Syncer {
   private applyResults(session: StoredQueue, results: unknown): void {
     if (results === undefined || results === null) return;
     if (!Array.isArray(results)) throw new FormatException(`Batch reply "results" must be a list, got ${jsonTypeName(results)}`);
+    // Logged only once the whole reply has been read: a reply that fails part-way is undone.
+    const refused: [SyncEvent, string][] = [];
     for (const item of results) {
       if (!isJsonObject(item)) throw new FormatException(`Batch result must be a JSON object, got ${jsonTypeName(item)}`);
       const event = session.events.find((candidate) => candidate.id === item.id);
       if (!event) throw new FormatException(`Batch result names no queued event: ${JSON.stringify(item.id ?? null)}`);
       if (item.status === 'accepted' || item.status === 'duplicate') event.status = SyncEventStatus.succeeded;
       else if (item.retryable === true) this.markRetryable(event);
-      else event.status = SyncEventStatus.failedPermanent;
+      else {
+        event.status = SyncEventStatus.failedPermanent;
+        refused.push([event, describeRefusal(item.error)]);
+      }
     }
+    for (const [event, reason] of refused) this.logFailedForGood(event, reason);
   }
 
-  private markRetryable(event: SyncEvent): void {
+  /** `minimumExponent` raises the wait to at least 2^that minutes, whatever the attempt count. */
+  private markRetryable(event: SyncEvent, minimumExponent = 0): void {
     event.status = SyncEventStatus.failedRetryable;
     event.attemptCount += 1;
-    event.availableAt = new Date(this.options.clock.now().getTime() + backoffMs(event.attemptCount));
+    const wait = Math.max(backoffMs(event.attemptCount), backoffMs(minimumExponent));
+    event.availableAt = new Date(this.options.clock.now().getTime() + wait);
   }
+
+  /** Kept in the queue, never sent again, and always logged: nothing disappears without a trace. */
+  private markFailedForGood(event: SyncEvent, reason: string): void {
+    event.status = SyncEventStatus.failedPermanent;
+    this.logFailedForGood(event, reason);
+  }
+
+  private logFailedForGood(event: SyncEvent, reason: string): void {
+    this.options.logger.debug(`Syncer: Event ${event.id} (${event.type}) failed permanently: ${reason}`);
+  }
+}
+
+function describeRefusal(error: unknown): string {
+  if (isJsonObject(error)) {
+    const code = typeof error.code === 'string' ? error.code : null;
+    const message = typeof error.message === 'string' ? error.message : null;
+    const text = [code, message].filter((part) => part !== null).join(': ');
+    if (text !== '') return text;
+  }
+  return 'refused by the backend';
 }

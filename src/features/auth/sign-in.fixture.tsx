@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigationHost } from '../../app/navigation';
-import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { LocalizationsProvider, type AppLocale } from '../../l10n';
 import type { CannedReply } from '../../platform/http/memory';
 import { HttpTransportError, type HttpRequest } from '../../platform/http/types';
@@ -76,7 +76,7 @@ export async function setUpRegistry(routes: Record<string, Route> = {}): Promise
     const route = table.get(`${request.method} ${new URL(request.url).pathname}`);
     return route ? route(request) : refused(404, 'not_found', 'No route');
   };
-  locator.setup(platform);
+  setupServices(platform);
   const requests = (route: string) =>
     platform.http.requests.filter((request) => `${request.method} ${new URL(request.url).pathname}` === route);
   return {

@@ -119,7 +119,7 @@ describe('restoring from the backend', () => {
     }
   });
 
-  it('a mistyped element stops the run after the elements before it were applied', async () => {
+  it('a mistyped element is logged and skipped, and the elements after it are restored', async () => {
     const reply = [
       'skipped',
       { bookId: 'b0', continueState: { targetId: 'first' } },
@@ -130,8 +130,8 @@ describe('restoring from the backend', () => {
     const { platform, service } = await setup({ reply });
     await service.restoreFromServer();
     expect(service.getContinueState('b0')?.targetId).toBe('first');
-    expect(service.getContinueState('b2')).toBeNull();
-    expect(platform.logger.lines.at(-1)).toMatch(/^BookContinueService: Failed to restore continue state from server: /);
+    expect(service.getContinueState('b2')?.targetId).toBe('never');
+    expect(platform.logger.lines.filter((l) => l.startsWith('BookContinueService: Skipped a malformed continue state element: '))).toHaveLength(1);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('restoring from the backend', () => {
     const { platform, service } = await setup({ preferences: stored({ targetId: 'local', lastOpenedAt: '2025-01-31T00:00:00.000' }), reply });
     await expect(service.restoreFromServer()).resolves.toBeUndefined();
     expect(service.getContinueState('b1')?.targetId).toBe('local');
-    expect(platform.logger.lines.at(-1)).toMatch(/^BookContinueService: Failed to restore continue state from server: /);
+    expect(platform.logger.lines.at(-1)).toMatch(/^BookContinueService: (Failed to restore continue state from server|Skipped a malformed continue state element): /);
   });
 
   it('an object reply changes nothing, and signed out nothing is asked', async () => {

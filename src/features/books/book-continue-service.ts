@@ -127,33 +127,43 @@ export class BookContinueService {
 
   /**
    * Copies the backend's records over the device's, except where the device's is strictly
-   * newer. Never fails; a bad element ends the run, keeping what was already written.
+   * newer. Never fails; a malformed element is logged and skipped.
    */
   async restoreFromServer(): Promise<void> {
-    const { apiClient, authRepository, preferences, logger } = this.options;
+    const { apiClient, authRepository, logger } = this.options;
     if (authRepository.currentUser.value === null) return;
     try {
       logger.debug(`${LOG}Fetching continue states from server...`);
       const reply = await apiClient.get(CONTINUE_STATE_PATH);
       if (!Array.isArray(reply)) return;
       for (const element of reply as unknown[]) {
-        if (!isJsonObject(element)) continue;
-        const bookId = optionalText(element, 'bookId', 'Continue state element');
-        const serverState = element.continueState;
-        if (serverState !== null && serverState !== undefined && !isJsonObject(serverState)) {
-          throw new TypeError(`Continue state element "continueState" must be a Map, got ${jsonTypeName(serverState)}`);
-        }
-        const lastReadAt = optionalText(element, 'lastReadAt', 'Continue state element');
-        if (bookId === null || !isJsonObject(serverState)) continue;
-
-        // Read at this moment, so a save made while the request was out is compared, not lost.
-        if (this.serverWins(this.getContinueState(bookId), serverState, lastReadAt)) {
-          await preferences.setString(storageKey(bookId), JSON.stringify(serverState));
-          logger.debug(`${LOG}Restored server state for book ${bookId}`);
+        // One malformed element must not keep the later books from getting their place back.
+        try {
+          await this.restoreElement(element);
+        } catch (error) {
+          logger.debug(`${LOG}Skipped a malformed continue state element: ${errorText(error)}`);
         }
       }
     } catch (error) {
       logger.debug(`${LOG}Failed to restore continue state from server: ${errorText(error)}`);
+    }
+  }
+
+  private async restoreElement(element: unknown): Promise<void> {
+    const { preferences, logger } = this.options;
+    if (!isJsonObject(element)) return;
+    const bookId = optionalText(element, 'bookId', 'Continue state element');
+    const serverState = element.continueState;
+    if (serverState !== null && serverState !== undefined && !isJsonObject(serverState)) {
+      throw new TypeError(`Continue state element "continueState" must be a Map, got ${jsonTypeName(serverState)}`);
+    }
+    const lastReadAt = optionalText(element, 'lastReadAt', 'Continue state element');
+    if (bookId === null || !isJsonObject(serverState)) return;
+
+    // Read at this moment, so a save made while the request was out is compared, not lost.
+    if (this.serverWins(this.getContinueState(bookId), serverState, lastReadAt)) {
+      await preferences.setString(storageKey(bookId), JSON.stringify(serverState));
+      logger.debug(`${LOG}Restored server state for book ${bookId}`);
     }
   }
 

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigationHost } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { LocalizationsProvider, type AppLocale } from '../../l10n';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import type { CannedReply, HttpHandler } from '../../platform/http/memory';
@@ -92,7 +93,7 @@ export interface HarnessOptions {
 export async function renderPage(page: ReactNode, options: HarnessOptions = {}): Promise<PageHarness> {
   const platform = await createMemoryPlatform({ preferences: options.preferences ?? {} });
   platform.http.handler = options.handler ?? (() => ({ status: 404 }));
-  locator.setup(platform);
+  setupServices(platform);
   locator.authRepository.currentUser.value = TEST_USER;
   const saves: ContinueStateSave[] = [];
   vi.spyOn(locator.bookContinueService, 'saveContinueState').mockImplementation(async (save) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationHost } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { LocalizationsProvider, type AppLocale } from '../../l10n';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import type { CannedReply } from '../../platform/http/memory';
@@ -43,7 +44,7 @@ async function renderBooks(options: { cached?: unknown; reply?: () => CannedRepl
   const preferences: Record<string, string> = options.cached === undefined ? {} : { [LIST_ENTRY]: JSON.stringify(options.cached) };
   platform = await createMemoryPlatform({ preferences });
   platform.http.handler = options.reply ?? (() => ok(CATALOGUE));
-  locator.setup(platform);
+  setupServices(platform);
   locator.authRepository.currentUser.value = USER;
   render(
     <LocalizationsProvider locale={options.locale ?? 'en'}>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { createMemoryPlatform } from '../../platform/memory';
 import { cacheEntry, cleanUpPage, offline, ok, pictureFile, renderPage, settle, STRUCTURE_JSON, stubObjectUrls, testBook } from './book-pages-test-support';
 import { BookPagesScreen } from './page-list-screen';
@@ -71,7 +72,7 @@ describe('PageThumbnail', () => {
   afterEach(() => locator.dispose());
 
   it.each([[''], [null]])('with the file id %j draws the placeholder and never asks the cache', async (fileId) => {
-    locator.setup(await createMemoryPlatform());
+    setupServices(await createMemoryPlatform());
     const ask = vi.spyOn(locator.assetCacheService, 'getAssetFile');
     const { container } = render(<PageThumbnail fileId={fileId} bookId="b1" />);
     await settle();
@@ -81,7 +82,7 @@ describe('PageThumbnail', () => {
   });
 
   it('shows the picture over the placeholder and drops it when it cannot be decoded', async () => {
-    locator.setup(await createMemoryPlatform());
+    setupServices(await createMemoryPlatform());
     vi.spyOn(locator.assetCacheService, 'getAssetFile').mockResolvedValue(pictureFile());
     const { container } = render(<PageThumbnail fileId="f4" bookId="b1" />);
     await settle();

@@ -47,6 +47,7 @@ function build(handler: (url: string) => CannedReply | Promise<CannedReply>, sig
     currentUser: new ValueNotifier<AuthUser | null>(signedIn ? user : null),
     apiBaseUrl: 'http://api.test',
     clock,
+    failedEvents: () => 2,
   });
   return { service, http, clock };
 }
@@ -95,7 +96,7 @@ describe('DiagnosticsInfoService', () => {
     const text = (await service.load()).toSanitizedText();
     expect(text).toMatch(/^App: .+\nVersion: .+\+.+\nPackage: .+\nBuild mode: release\nAPI: http:\/\/api\.test\nEnvironment: production\n/);
     expect(text).toContain('Auth: logged in\nUser: id=a1b2c3d4... phone=0912***567\n');
-    expect(text).toContain('Network: reachable\nLast API error: 502 /api/mobile/books\n');
+    expect(text).toContain('Network: reachable\nLast API error: 502 /api/mobile/books\nFailed events: 2\n');
     expect(text).toMatch(/API health: status=200 latency=\d+ms summary=ok Bearer \[redacted\] code: \[redacted\] "token": \[redacted\]\n$/);
     for (const secret of ['secret-token-77', '4821', '"abc"', '09121234567', '1234567']) expect(text).not.toContain(secret);
   });

@@ -57,6 +57,8 @@ export class DiagnosticsSnapshot {
     readonly device: string,
     readonly network: string,
     readonly lastApiError: string,
+    /** Learner events the backend refused for good: kept in the queue, never sent again. */
+    readonly failedEvents: number,
     readonly checks: readonly DiagnosticsCheckResult[],
   ) {}
 
@@ -76,6 +78,7 @@ export class DiagnosticsSnapshot {
       `Device: ${this.device}`,
       `Network: ${this.network}`,
       `Last API error: ${this.lastApiError}`,
+      `Failed events: ${this.failedEvents}`,
       ...this.checks.map(checkLine),
     ];
     return sanitizeDiagnosticsText(lines.map((line) => `${line}\n`).join(''));
@@ -90,6 +93,8 @@ export interface DiagnosticsInfoServiceOptions {
   currentUser: ValueNotifier<AuthUser | null>;
   apiBaseUrl: string;
   clock: Clock;
+  /** How many queued learner events failed for good. */
+  failedEvents: () => number;
 }
 
 /** What the diagnostics page shows about the app, the device and the backend. */
@@ -101,7 +106,7 @@ export class DiagnosticsInfoService {
   }
 
   async load(): Promise<DiagnosticsSnapshot> {
-    const { appInfo, deviceInfo, currentUser, apiBaseUrl } = this.options;
+    const { appInfo, deviceInfo, currentUser, apiBaseUrl, failedEvents } = this.options;
     const packageInfo = await appInfo.get();
     const user = currentUser.value;
     const [device, health] = await Promise.all([
@@ -118,6 +123,7 @@ export class DiagnosticsInfoService {
       device?.hostName ? device.hostName : 'unavailable',
       health.statusCode === null ? 'unreachable' : 'reachable',
       ApiClient.lastApiError ?? 'none',
+      failedEvents(),
       [health],
     );
   }

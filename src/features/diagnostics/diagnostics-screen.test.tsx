@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationHost } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { DiagnosticsScreen } from './diagnostics-screen';
@@ -17,7 +18,7 @@ beforeEach(async () => {
     }
     return { status: 401, body: '{"success":false,"data":null,"error":{"code":"unauthorized","message":"Bearer abc.def"}}' };
   };
-  locator.setup(platform);
+  setupServices(platform);
   locator.authRepository.currentUser.value = {
     id: 'user-1001-abcdef', phone: '+989121234567', firstName: 'Sara', lastName: null, fullName: null, email: null, profileCompleted: true,
   };
@@ -48,6 +49,7 @@ describe('DiagnosticsScreen', () => {
     expect(screen.getByText('logged in')).toBeInTheDocument();
     expect(screen.getByText('id=user-100... phone=+989***567')).toBeInTheDocument();
     expect(screen.getByText('reachable')).toBeInTheDocument();
+    expect(screen.getByText('Failed events').nextSibling).toHaveTextContent(/^0$/);
     expect(screen.getByText(/status=200 · \d+ms/)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Test books endpoint' }));

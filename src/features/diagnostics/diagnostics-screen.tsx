@@ -88,6 +88,7 @@ export function DiagnosticsScreen() {
         currentUser: locator.authRepository.currentUser,
         apiBaseUrl: apiBaseUrl(),
         clock: locator.platform.clock,
+        failedEvents: () => locator.syncer.permanentlyFailedCount,
       }),
   );
   const [snapshot, setSnapshot] = useState<DiagnosticsSnapshot | null>(null);
@@ -149,6 +150,7 @@ export function DiagnosticsScreen() {
           <InfoTile label="Device" value={snapshot.device} />
           <InfoTile label="Network" value={snapshot.network} />
           <InfoTile label="Last API error" value={snapshot.lastApiError} />
+          <InfoTile label="Failed events" value={String(snapshot.failedEvents)} />
           <h2 style={{ ...AppTypography.h3, margin: '16px 0 12px' }}>Checks</h2>
           {snapshot.checks.map((check) => (
             <CheckTile key={check.name} check={check} />

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { NavigationHost } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { LocalizationsProvider, type AppLocale } from '../../l10n';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import type { FakeClock } from '../../platform/clock/memory';
@@ -34,7 +35,7 @@ export async function renderWithLocator(
     const route = options.routes[`${request.method} ${new URL(request.url).pathname}`];
     return route === undefined ? { status: 404 } : route(request);
   };
-  locator.setup(platform);
+  setupServices(platform);
   if (options.signedIn ?? true) locator.authRepository.currentUser.value = USER;
   render(
     <LocalizationsProvider locale={options.locale ?? 'en'}>

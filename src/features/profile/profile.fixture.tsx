@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { NavigationHost, useNavigator } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { LocalizationsProvider, type AppLocale } from '../../l10n';
 import type { CannedReply, HttpHandler } from '../../platform/http/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -68,7 +69,7 @@ export async function renderProfilePage(
   const platform = await createMemoryPlatform({ preferences });
   platform.http.handler = options.handler ?? (() => ok(bundleJson()));
   options.configure?.(platform);
-  locator.setup(platform);
+  setupServices(platform);
   locator.authRepository.currentUser.value = USER;
   const closed = { done: false, result: undefined as unknown };
   render(

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigationHost, useNavigator } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { LocalizationsProvider, type AppLocale } from '../../l10n';
 import type { CannedReply } from '../../platform/http/memory';
 import type { HttpRequest } from '../../platform/http/types';
@@ -45,7 +46,7 @@ export async function setUpQuizRegistry(routes: Record<string, Route> = {}): Pro
     const route = table.get(`${request.method} ${new URL(request.url).pathname}`);
     return route ? route(request) : refused(404);
   };
-  locator.setup(platform);
+  setupServices(platform);
   locator.authRepository.currentUser.value = USER;
   const requests = (route: string) => platform.http.requests.filter((r) => `${r.method} ${new URL(r.url).pathname}` === route);
   return { platform, routes: table, requests, bodies: (route) => requests(route).map((r) => JSON.parse(r.body ?? 'null') as unknown) };

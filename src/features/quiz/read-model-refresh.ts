@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '../../core/service-locator';
+import type { ServiceRegistry } from '../../core/service-locator';
 import type { Clock } from '../../platform/clock/types';
 
 /** What the wait needs of a watch stream's values. */
@@ -51,7 +51,7 @@ function method<T>(service: unknown, name: string): T | null {
  * The four read models a finished quiz or learning session changes: the vocabulary dashboard
  * and today's review queue of the learner, the home dashboard and the learning-path statistics.
  */
-export function learningReadModelStreams(services: ServiceLocator): ReadModelStream[] {
+export function learningReadModelStreams(services: ServiceRegistry): ReadModelStream[] {
   const userId = services.authRepository.currentUser.value?.id ?? '';
   const streams: ReadModelStream[] = [];
   const vocab = services.vocabEngineRepository;
@@ -68,7 +68,7 @@ export function learningReadModelStreams(services: ServiceLocator): ReadModelStr
  * Lets the read models refresh (at most `timeoutMs`), then tells every listening page to
  * reload. Never fails: the learner leaves the page whatever the network does.
  */
-export async function refreshLearningReadModels(services: ServiceLocator, timeoutMs = READ_MODEL_SETTLE_TIMEOUT_MS): Promise<void> {
+export async function refreshLearningReadModels(services: ServiceRegistry, timeoutMs = READ_MODEL_SETTLE_TIMEOUT_MS): Promise<void> {
   try {
     await settleReadModels(learningReadModelStreams(services), services.platform.clock, timeoutMs);
   } catch {

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigationHost, useNavigator, type Navigator } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { LocalizationsProvider, type AppLocale } from '../../l10n';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import type { CannedReply } from '../../platform/http/memory';
@@ -110,7 +111,7 @@ export async function openPage(
   const platform = await createMemoryPlatform();
   const handler = options.handler ?? (() => ({ status: 404 }));
   platform.http.handler = (request) => handler(sent(request));
-  locator.setup(platform);
+  setupServices(platform);
   if (options.signedIn !== false) locator.authRepository.currentUser.value = LEARNER;
   await options.before?.(platform);
   let navigator!: Navigator;

@@ -1,11 +1,12 @@
 import { locator } from '../../core/service-locator';
+import { setupServices } from '../../app/composition-root';
 import { createMemoryPlatform } from '../../platform/memory';
 import { createVocabEngineRepository, currentVocabUserId } from './vocab-services';
 
 afterEach(() => locator.dispose());
 
 it('a page’s own repository reads and writes the same entries as the registry’s', async () => {
-  locator.setup(await createMemoryPlatform());
+  setupServices(await createMemoryPlatform());
   const own = createVocabEngineRepository();
   await locator.vocabEngineRepository.localStore.saveSyncCursor('u1', 'c7');
   expect(await own.localStore.getSyncCursor('u1')).toBe('c7');

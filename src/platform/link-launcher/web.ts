@@ -1,14 +1,5 @@
 import type { LinkLauncher } from './types';
-
-const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-function scheme(url: string): string | null {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return null;
-  }
-}
+import { WEB_SCHEMES, hasScheme } from './scheme';
 
 /**
  * A browser cannot tell whether another app claims a custom scheme, so only web and mail
@@ -17,8 +8,7 @@ function scheme(url: string): string | null {
  */
 export const webLinkLauncher = {
   async canOpen(url: string) {
-    const protocol = scheme(url);
-    return protocol !== null && WEB_SCHEMES.has(protocol);
+    return hasScheme(url, WEB_SCHEMES);
   },
   async open(url: string) {
     if (!(await webLinkLauncher.canOpen(url))) return false;

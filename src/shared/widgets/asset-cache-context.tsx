@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { EmptyBinaryAssetCache, type BinaryAssetCacheService } from '../../features/files/binary-asset-cache.ts';
+import { EmptyBinaryAssetCache, type BinaryAssetCacheService } from '../asset-cache';
 
 // Until the app installs its cache, covers ask one that holds nothing and draw their placeholders.
 const AssetCacheContext = createContext<BinaryAssetCacheService>(new EmptyBinaryAssetCache());

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AssetFile, BinaryAssetCacheService } from '../../features/files/binary-asset-cache.ts';
+import type { AssetFile, BinaryAssetCacheService } from '../asset-cache';
 import { AssetCacheProvider } from './asset-cache-context.tsx';
 import { BookCover } from './book-cover.tsx';
 

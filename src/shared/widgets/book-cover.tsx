@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BidiText } from '../../l10n/bidi-text.tsx';
 import { cssColor, type Argb } from '../../theme/colors.ts';
-import { CachePolicy } from '../../features/files/binary-asset-cache.ts';
+import { CachePolicy } from '../asset-cache';
 import { useAssetCache } from './asset-cache-context.tsx';
 import { asText, cssLength, diagonalGradientAngle, useBoxSize } from './internal.ts';
 import styles from './book-cover.module.css';

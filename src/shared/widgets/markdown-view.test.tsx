@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { locator } from '../../core/service-locator.ts';
+import { locator, type AppServices } from '../../core/service-locator.ts';
 import { createMemoryPlatform } from '../../platform/memory.ts';
 import { MarkdownView, safeLink } from './markdown-view.tsx';
 
@@ -57,7 +57,8 @@ describe('MarkdownView', () => {
 
   it('without a handler of the page, a tapped link goes to the platform’s link launcher', async () => {
     const platform = await createMemoryPlatform();
-    locator.setup(platform);
+    // The view reads only the platform; the rest of the registry stays empty.
+    locator.install({ platform } as unknown as AppServices, () => undefined);
     try {
       render(<MarkdownView markdown="See [the policy](https://example.test/policy)." />);
       await userEvent.click(screen.getByRole('link', { name: 'the policy' }));

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { NavigationHost, useNavigator, type Navigator } from '../../../app/navigation';
 import { locator } from '../../../core/service-locator';
+import { setupServices } from '../../../app/composition-root';
 import { LocalizationsProvider } from '../../../l10n';
 import type { MemoryBackButton } from '../../../platform/back-button/memory';
 import type { CannedReply, HttpHandler } from '../../../platform/http/memory';
@@ -45,7 +46,7 @@ export interface MediaWorld {
 export async function mediaWorld(handler: HttpHandler, options: { preferences?: Record<string, string> } = {}): Promise<MediaWorld> {
   const platform = await createMemoryPlatform({ preferences: options.preferences });
   platform.http.handler = handler;
-  locator.setup(platform);
+  setupServices(platform);
   locator.authRepository.currentUser.value = USER;
   // The app's host listens to the platform's back button; pages that take back presses do too.
   const backButton = platform.backButton;

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigationHost, useNavigator } from '../../../app/navigation';
 import { locator } from '../../../core/service-locator';
+import { setupServices } from '../../../app/composition-root';
 import { MemoryBackButton } from '../../../platform/back-button/memory';
 import type { CannedReply } from '../../../platform/http/memory';
 import { HttpTransportError } from '../../../platform/http/types';
@@ -127,7 +128,7 @@ export async function setupVocabPages(
     const handler = route && handlers[route];
     return handler ? handler() : { status: 404 };
   };
-  locator.setup(platform);
+  setupServices(platform);
   if (options.signedIn !== false) locator.authRepository.currentUser.value = USER;
   return {
     platform,

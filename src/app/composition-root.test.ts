@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { VorlaApp } from '../app/vorla-app';
+import { ChangeNotifier } from '../core/listenable';
+import { appObservability, RecordingSink } from '../core/observability/observability-service';
+import { createServiceRegistry, locator } from '../core/service-locator';
 import { createMemoryPlatform } from '../platform/memory';
-import { ChangeNotifier } from './listenable';
-import { appObservability, RecordingSink } from './observability/observability-service';
-import { locator, ServiceLocator } from './service-locator';
+import { setupServices } from './composition-root';
+import { VorlaApp } from './vorla-app';
 
 // The real books page loads its catalogue; only the order of listeners matters here.
 vi.mock('../features/books/books-screen', () => ({ BooksScreen: () => null }));
@@ -33,15 +34,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('ServiceLocator', () => {
+describe('the composition root', () => {
   it.each(FIELDS)('reading %s before setup fails naming the field', (field) => {
-    const registry = new ServiceLocator();
+    const registry = createServiceRegistry();
     expect(() => registry[field]).toThrow(new RegExp(`\\b${field}\\b`));
   });
 
   it('fills every field at setup and loads the saved language', async () => {
-    const registry = new ServiceLocator();
-    registry.setup(await createMemoryPlatform({ preferences: { locale: 'fa' } }));
+    const registry = createServiceRegistry();
+    setupServices(await createMemoryPlatform({ preferences: { locale: 'fa' } }), registry);
     for (const field of FIELDS) expect(registry[field]).toBeDefined();
     expect(registry.appState.locale).toBe('fa');
     registry.dispose();
@@ -67,12 +68,12 @@ describe('ServiceLocator', () => {
 
     const platform = await createMemoryPlatform();
     platform.http.handler = () => new Promise(() => {});
-    locator.setup(platform);
+    setupServices(platform);
     render(createElement(VorlaApp, { isAuthenticated: false, onboardingComplete: true, deviceLanguages: ['en'] }));
     const currentUser = locator.authRepository.currentUser;
     const owners = registrations.filter((r) => r.notifier === currentUser).map((r) => r.owner);
 
-    expect(owners[0]).toBe('service-locator');
+    expect(owners[0]).toBe('composition-root');
     expect(owners.at(-1)).toBe('vorla-app');
     // The legacy queue is built before the event syncer, so it listens first.
     const queue = owners.indexOf('sync-queue-manager');
