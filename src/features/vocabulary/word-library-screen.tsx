@@ -475,8 +475,17 @@ function useOffsetBelow(topRef: RefObject<HTMLElement | null>, extra: number): n
  * The loaded words, windowed: only the rows near the visible part of the page are in the
  * document, so appending a page costs that page whatever the list's length.
  */
-function WordList({ items, onOpen, scrollRef, topRef }: { items: readonly VocabEngineLibraryItem[]; onOpen: (wordId: string) => void; scrollRef: RefObject<HTMLDivElement | null>; topRef: RefObject<HTMLDivElement | null> }) {
+interface WordListProps {
+  items: readonly VocabEngineLibraryItem[];
+  onOpen: (wordId: string) => void;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  topRef: RefObject<HTMLDivElement | null>;
+}
+
+function WordList({ items, onOpen, scrollRef, topRef }: WordListProps) {
   const scrollMargin = useOffsetBelow(topRef, LIST_MARGIN_PX);
+  // The app is not built with the React compiler, and the virtualizer redraws this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
