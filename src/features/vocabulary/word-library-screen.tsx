@@ -130,7 +130,9 @@ export function WordLibraryScreen({ topic = null, topicTitle = null, source = VO
   const [text, setText] = useState('');
   const [listening, setListening] = useState(false);
   const listeningRef = useRef(false);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // Held in state: the rows can only be placed once the page that scrolls them is known, and
+  // on the first commit (a cached first page) its ref is set after the list's own effects.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const topRef = useRef<HTMLDivElement>(null);
 
   // Every change of the list goes through here, so the scroll handler's guards read it at once.
@@ -287,7 +289,7 @@ export function WordLibraryScreen({ topic = null, topicTitle = null, source = VO
   const typedQuery = shownFilters.query;
   const hasQueryText = text !== '';
   return (
-    <div ref={scrollRef} onScroll={onScroll} data-testid="word-library-scroll" className={styles.page}>
+    <div ref={setScroller} onScroll={onScroll} data-testid="word-library-scroll" className={styles.page}>
       <div ref={topRef}>
         <header className={styles.header}>
           <button type="button" aria-label="Back" onClick={() => navigator.pop()} className={styles.iconButton}>
@@ -394,7 +396,7 @@ export function WordLibraryScreen({ topic = null, topicTitle = null, source = VO
         </div>
       </div>
 
-      <ListArea list={list} query={typedQuery} onRetry={loadInitial} onOpen={openWord} scrollRef={scrollRef} topRef={topRef} />
+      <ListArea list={list} query={typedQuery} onRetry={loadInitial} onOpen={openWord} scroller={scroller} topRef={topRef} />
     </div>
   );
 }
@@ -412,11 +414,11 @@ interface ListAreaProps {
   query: string | null;
   onRetry: () => void;
   onOpen: (wordId: string) => void;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement | null;
   topRef: RefObject<HTMLDivElement | null>;
 }
 
-function ListArea({ list, query, onRetry, onOpen, scrollRef, topRef }: ListAreaProps) {
+function ListArea({ list, query, onRetry, onOpen, scroller, topRef }: ListAreaProps) {
   const { items, isLoading, error } = list;
   if (isLoading && items.length === 0) {
     return (
@@ -438,7 +440,7 @@ function ListArea({ list, query, onRetry, onOpen, scrollRef, topRef }: ListAreaP
     }
     return (
       <>
-        <WordList items={items} onOpen={onOpen} scrollRef={scrollRef} topRef={topRef} />
+        <WordList items={items} onOpen={onOpen} scroller={scroller} topRef={topRef} />
         {isLoading && (
           <div className={styles.more}>
             <Spinner size={22} label="Loading more words" />
@@ -478,17 +480,17 @@ function useOffsetBelow(topRef: RefObject<HTMLElement | null>, extra: number): n
 interface WordListProps {
   items: readonly VocabEngineLibraryItem[];
   onOpen: (wordId: string) => void;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scroller: HTMLDivElement | null;
   topRef: RefObject<HTMLDivElement | null>;
 }
 
-function WordList({ items, onOpen, scrollRef, topRef }: WordListProps) {
+function WordList({ items, onOpen, scroller, topRef }: WordListProps) {
   const scrollMargin = useOffsetBelow(topRef, LIST_MARGIN_PX);
   // The app is not built with the React compiler, and the virtualizer redraws this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_CARD_PX,
     gap: CARD_GAP_PX,
     overscan: OVERSCAN,
