@@ -12,6 +12,7 @@ import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { VocabEngineReviewQueue, VocabEngineReviewQueueItem } from './records/review-queue';
 import styles from './review-queue-screen.module.css';
 import { currentVocabUserId } from './vocab-services';
+import { exactHeight } from './virtual-rows';
 import { VocabV2DueWordTile } from './widgets/due-word-tile';
 import { VocabV2ReviewSummaryCard } from './widgets/review-summary-card';
 import { VocabV2SectionHeader } from './widgets/section-header';
@@ -192,6 +193,7 @@ function DueList({ items, onOpenWord, scroller, topRef }: DueListProps) {
     gap: ROW_GAP_PX,
     overscan: OVERSCAN,
     scrollMargin,
+    measureElement: exactHeight,
     getItemKey: (index) => `${asText(items[index]?.wordId)}#${index}`,
   });
   return (

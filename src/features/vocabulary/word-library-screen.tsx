@@ -22,6 +22,7 @@ import {
 import type { VocabEngineLibraryItem, VocabEngineLibrarySummary, VocabEngineUserState, VocabEngineWord } from './records/words';
 import { VOCAB_LIBRARY_SOURCE } from './vocab-engine-repository';
 import { currentVocabUserId } from './vocab-services';
+import { exactHeight } from './virtual-rows';
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
 import { VocabStatusBadge } from './widgets/vocab-status-badge';
@@ -495,6 +496,7 @@ function WordList({ items, onOpen, scroller, topRef }: WordListProps) {
     gap: CARD_GAP_PX,
     overscan: OVERSCAN,
     scrollMargin,
+    measureElement: exactHeight,
     // Ids repeat across pages now and then; the position keeps keys unique and stable on append.
     getItemKey: (index) => `${items[index]?.word.id ?? ''}#${index}`,
   });
