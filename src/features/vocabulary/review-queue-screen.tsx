@@ -6,7 +6,6 @@ import { errorText } from '../../core/utils/error-text';
 import { BidiText } from '../../l10n';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { BackIcon, CheckCircleOutlineIcon, CloudOffIcon, mirrorInRtl } from '../../shared/widgets/icons';
-import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { VocabEngineReviewQueue, VocabEngineReviewQueueItem } from './records/review-queue';
@@ -156,6 +155,7 @@ function QueueView({ queue, onRefresh, onStart, onOpenWord }: QueueViewProps) {
 const ESTIMATED_ROW_PX = 70;
 const ROW_GAP_PX = 10;
 const OVERSCAN = 4;
+const estimateRow = () => ESTIMATED_ROW_PX;
 
 /** Where the list starts inside the scrolling content, followed while the summary above it changes height. */
 function useListStart(topRef: RefObject<HTMLElement | null>): number {
@@ -181,7 +181,10 @@ interface DueListProps {
   topRef: RefObject<HTMLDivElement | null>;
 }
 
-/** The due words, windowed: only the rows near the visible part are in the document. */
+/**
+ * The due words, windowed: only the rows near the visible part are in the document. Rows are
+ * keyed by position, which keeps the virtualizer's layout of thousands of rows cheap.
+ */
 function DueList({ items, onOpenWord, scroller, topRef }: DueListProps) {
   const scrollMargin = useListStart(topRef);
   // The app is not built with the React compiler, and the virtualizer redraws this list itself.
@@ -189,12 +192,11 @@ function DueList({ items, onOpenWord, scroller, topRef }: DueListProps) {
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    estimateSize: estimateRow,
     gap: ROW_GAP_PX,
     overscan: OVERSCAN,
     scrollMargin,
     measureElement: exactHeight,
-    getItemKey: (index) => `${asText(items[index]?.wordId)}#${index}`,
   });
   return (
     <ul aria-label="Queue for today" className={styles.list} style={{ height: virtualizer.getTotalSize() }}>

@@ -66,6 +66,8 @@ interface Filters {
 }
 
 interface ListState {
+  /** The first load this list belongs to; a new one draws a new list. */
+  generation: number;
   items: readonly VocabEngineLibraryItem[];
   cursor: string | null;
   summary: VocabEngineLibrarySummary | null;
@@ -112,7 +114,7 @@ export function WordLibraryScreen({ topic = null, topicTitle = null, source = VO
       const filters = { ...filtersRef.current };
       const userId = currentVocabUserId();
       generationRef.current += 1;
-      let list: ListState = { items: [], cursor: null, summary: previous?.summary ?? null, isLoading: true, error: null };
+      let list: ListState = { generation: generationRef.current, items: [], cursor: null, summary: previous?.summary ?? null, isLoading: true, error: null };
       if (isUnfiltered(filters)) {
         const cached = repository.getLibrarySnapshot(userId, filters.sort, source).data;
         if (cached !== null) list = { ...list, items: cached.items, cursor: cached.nextCursor, summary: cached.summary };
@@ -409,6 +411,7 @@ const ESTIMATED_CARD_PX = 132;
 const CARD_GAP_PX = 10;
 /** The list's own top margin inside the scrolling page (`.list` in the style sheet). */
 const LIST_MARGIN_PX = 12;
+const estimateCard = () => ESTIMATED_CARD_PX;
 
 interface ListAreaProps {
   list: ListState;
@@ -420,7 +423,7 @@ interface ListAreaProps {
 }
 
 function ListArea({ list, query, onRetry, onOpen, scroller, topRef }: ListAreaProps) {
-  const { items, isLoading, error } = list;
+  const { generation, items, isLoading, error } = list;
   if (isLoading && items.length === 0) {
     return (
       <div className={styles.centre}>
@@ -441,7 +444,7 @@ function ListArea({ list, query, onRetry, onOpen, scroller, topRef }: ListAreaPr
     }
     return (
       <>
-        <WordList items={items} onOpen={onOpen} scroller={scroller} topRef={topRef} />
+        <WordList key={generation} items={items} onOpen={onOpen} scroller={scroller} topRef={topRef} />
         {isLoading && (
           <div className={styles.more}>
             <Spinner size={22} label="Loading more words" />
@@ -476,7 +479,10 @@ function useOffsetBelow(topRef: RefObject<HTMLElement | null>, extra: number): n
 
 /**
  * The loaded words, windowed: only the rows near the visible part of the page are in the
- * document, so appending a page costs that page whatever the list's length.
+ * document, so appending a page costs that page whatever the list's length. Rows are keyed
+ * by position (ids repeat across pages now and then): a page only ever adds positions, and a
+ * new list is drawn by a new instance of this component, so no size measured for one list
+ * is taken for another.
  */
 interface WordListProps {
   items: readonly VocabEngineLibraryItem[];
@@ -492,13 +498,11 @@ function WordList({ items, onOpen, scroller, topRef }: WordListProps) {
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD_PX,
+    estimateSize: estimateCard,
     gap: CARD_GAP_PX,
     overscan: OVERSCAN,
     scrollMargin,
     measureElement: exactHeight,
-    // Ids repeat across pages now and then; the position keeps keys unique and stable on append.
-    getItemKey: (index) => `${items[index]?.word.id ?? ''}#${index}`,
   });
   return (
     <div role="list" aria-label="Words" className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
