@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { BidiText } from '../../../l10n';
 import { cssColor, type Argb } from '../../../theme/colors';
 import { asText } from '../../../shared/widgets/internal';
+import { startsRightToLeft } from '../vocab-text-direction';
 import type { VocabEngineReviewQueueItem } from '../records/review-queue';
 import styles from './due-word-tile.module.css';
 
@@ -40,6 +41,7 @@ export function dueBadge(dueStatus: string): DueBadge {
 /** One due word of the review queue: its box, text, level, short meaning and due state. */
 export function VocabV2DueWordTile({ item, onTap }: { item: VocabEngineReviewQueueItem; onTap: () => void }) {
   const badge = dueBadge(item.dueStatus);
+  const meaning = asText(item.shortMeaning);
   const boxStyle = { '--box-color': cssColor(boxColor(item.box)) } as CSSProperties;
   return (
     <button type="button" onClick={() => onTap()} className={styles.tile}>
@@ -55,7 +57,7 @@ export function VocabV2DueWordTile({ item, onTap }: { item: VocabEngineReviewQue
             </BidiText>
           )}
         </span>
-        <BidiText className={styles.meaning}>{asText(item.shortMeaning)}</BidiText>
+        <BidiText className={startsRightToLeft(meaning) ? styles.meaningFa : styles.meaning}>{meaning}</BidiText>
       </span>
       <BidiText data-part="due" className={badge.className}>
         {badge.text}
