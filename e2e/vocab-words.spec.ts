@@ -198,7 +198,8 @@ test('a review queue of thousands shows its first rows and keeps only a window o
   const list = page.getByRole('list', { name: 'Queue for today' });
   await expect(list.getByRole('button', { name: /due0/ })).toBeVisible();
   expect(await list.getByRole('listitem').count()).toBeLessThan(30);
-  await list.evaluate((element) => element.closest('[aria-busy], div[style*="overflow"]')!.scrollTo(0, 1e7));
+  // The rows sit in the page's content, directly inside the pull-to-refresh box that scrolls.
+  await list.evaluate((element) => element.parentElement!.parentElement!.scrollTo(0, 1e7));
   await expect(list.getByRole('button', { name: /due2999/ })).toBeVisible();
   expect(await list.getByRole('listitem').count()).toBeLessThan(30);
 });

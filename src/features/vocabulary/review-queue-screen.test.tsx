@@ -108,7 +108,9 @@ describe('VocabReviewQueueScreen', () => {
 
     const list = screen.getByRole('list', { name: 'Queue for today' });
     const height = parseFloat(list.style.height);
-    await act(async () => scrollTo(list.closest('[aria-busy], div[style*="overflow"]') as HTMLElement, height - TEST_VIEWPORT_PX, height));
+    // The rows sit in the page's content, directly inside the pull-to-refresh box that scrolls.
+    const scroller = list.parentElement!.parentElement!;
+    await act(async () => scrollTo(scroller, height - TEST_VIEWPORT_PX, height));
     expect(screen.queryByText('word0')).toBeNull();
     expect(screen.getByText('word2999')).toBeInTheDocument();
     expect(window().length).toBeLessThan(3 * Math.ceil(TEST_VIEWPORT_PX / ROW_PX));
