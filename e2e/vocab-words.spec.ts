@@ -168,6 +168,18 @@ test('a library of thousands keeps only a window of cards in the page and loads 
   expect(await cards.count()).toBeLessThan(30);
   expect(await libraryRequests()).toBe(1);
 
+  // A word opened from the middle of the list returns to the same place.
+  const top = await scroller.evaluate((element) => element.scrollTop);
+  const card = cards.filter({ hasText: /^word25\d\d/ }).first();
+  const lemma = (await card.locator('span').first().textContent()) ?? '';
+  await card.getByRole('button').tap();
+  // The double knows no details of these words: the detail page shows its error view.
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: 'Explore Words' })).toBeVisible();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(top);
+  await expect(cards.filter({ hasText: lemma }).first()).toBeInViewport();
+
   // Row heights settle as they are measured, so keep going to the end until the next page comes.
   await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
