@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
 import { VocabReviewQueueScreen } from './review-queue-screen';
+import { layOutLists, scrollTo, TEST_VIEWPORT_PX } from './virtual-list-test-support';
 import {
   deferred,
   offline,
@@ -29,8 +30,11 @@ async function open(options: Parameters<typeof setupVocabPages>[0] = {}) {
 
 const words = () => within(screen.getByRole('list', { name: 'Queue for today' })).getAllByRole('button').map((b) => b.textContent);
 
+const ROW_PX = 70;
+
 beforeEach(() => {
   openedPages.length = 0;
+  layOutLists(ROW_PX);
 });
 afterEach(() => locator.dispose());
 
@@ -90,6 +94,26 @@ describe('VocabReviewQueueScreen', () => {
     expect(screen.getByText('No words are ready for review yet.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Start Session' }));
     expect(openedPages).toEqual([{ page: 'session', request: { type: 'review', limit: 20, sessionId: null } }]);
+  });
+
+  it('a queue of thousands draws only the rows in view, and scrolling brings the later ones', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => queueItem({ wordId: `w${i}`, displayText: `word${i}` }));
+    await open({ handlers: { queue: () => ok(reviewQueueJson(many)) } });
+    await settle();
+    expect(screen.getByText('3000 items')).toBeInTheDocument();
+    const window = () => within(screen.getByRole('list', { name: 'Queue for today' })).getAllByRole('listitem');
+    expect(window().length).toBeGreaterThan(3);
+    expect(window().length).toBeLessThan(3 * Math.ceil(TEST_VIEWPORT_PX / ROW_PX));
+    expect(screen.getByText('word0')).toBeInTheDocument();
+
+    const list = screen.getByRole('list', { name: 'Queue for today' });
+    const height = parseFloat(list.style.height);
+    // The rows sit in the page's content, directly inside the pull-to-refresh box that scrolls.
+    const scroller = list.parentElement!.parentElement!;
+    await act(async () => scrollTo(scroller, height - TEST_VIEWPORT_PX, height));
+    expect(screen.queryByText('word0')).toBeNull();
+    expect(screen.getByText('word2999')).toBeInTheDocument();
+    expect(window().length).toBeLessThan(3 * Math.ceil(TEST_VIEWPORT_PX / ROW_PX));
   });
 
   it('a queue of one word counts "1 items"', async () => {

@@ -1,25 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigator } from '../../app/navigation';
-import { cssColor } from '../../theme/colors';
-import { BundledFamily, fontFamily } from '../../theme/fonts';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
+import { BidiText } from '../../l10n';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { BackIcon, CheckCircleOutlineIcon, CloudOffIcon, mirrorInRtl } from '../../shared/widgets/icons';
-import { asText, bareButton } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
-import type { VocabEngineReviewQueue } from './records/review-queue';
+import type { VocabEngineReviewQueue, VocabEngineReviewQueueItem } from './records/review-queue';
+import styles from './review-queue-screen.module.css';
 import { currentVocabUserId } from './vocab-services';
+import { exactHeight } from './virtual-rows';
 import { VocabV2DueWordTile } from './widgets/due-word-tile';
 import { VocabV2ReviewSummaryCard } from './widgets/review-summary-card';
 import { VocabV2SectionHeader } from './widgets/section-header';
 import { learningSessionPage, wordDetailPage } from './widgets/vocab-destinations';
 import { VocabSpinner } from './widgets/vocab-spinner';
-
-const PAGE = 0xfffaf7f2;
-const INK = 0xff181830;
-const SANS = fontFamily(BundledFamily.plusJakartaSans);
 
 function log(line: string): void {
   locator.platform.logger.debug(line);
@@ -59,17 +56,17 @@ export function VocabReviewQueueScreen() {
     onStreamError: (error) => log(`VocabReviewQueueScreen: queue stream failed: ${errorText(error)}`),
   });
 
+  const startSession = useCallback(
+    () => void navigator.push(learningSessionPage({ type: 'review', limit: 20, sessionId: null }), { label: 'Learning session' }).then(refresh),
+    [navigator, refresh],
+  );
+  // Stable, so the rows already drawn are not drawn again on every scroll step.
+  const openWord = useCallback((wordId: string) => void navigator.push(wordDetailPage(wordId), { label: 'Word detail' }).then(refresh), [navigator, refresh]);
+
   const queue = result?.data ?? null;
   let body;
   if (queue !== null) {
-    body = (
-      <QueueView
-        queue={queue}
-        onRefresh={refresh}
-        onStart={() => void navigator.push(learningSessionPage({ type: 'review', limit: 20, sessionId: null }), { label: 'Learning session' }).then(refresh)}
-        onOpenWord={(wordId) => void navigator.push(wordDetailPage(wordId), { label: 'Word detail' }).then(refresh)}
-      />
-    );
+    body = <QueueView queue={queue} onRefresh={refresh} onStart={startSession} onOpenWord={openWord} />;
   } else if (result === null || result.isLoading) {
     body = <VocabSpinner label="Loading review queue" />;
   } else {
@@ -77,18 +74,15 @@ export function VocabReviewQueueScreen() {
   }
 
   return (
-    <section aria-label="Review Queue" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(PAGE), fontFamily: SANS }}>
-      <header style={{ display: 'flex', alignItems: 'center', height: 56, paddingInline: 8, flexShrink: 0 }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          style={{ ...bareButton, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <BackIcon className={mirrorInRtl} size={22} color={cssColor(INK)} aria-hidden />
+    <section aria-label="Review Queue" className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" aria-label="Back" onClick={() => navigator.pop()} className={styles.back}>
+          <BackIcon className={mirrorInRtl} size={22} aria-hidden />
         </button>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 20, fontWeight: 800, color: cssColor(INK) }}>Review Queue</h1>
-        <span style={{ width: 44 }} />
+        <BidiText as="h1" className={styles.title}>
+          Review Queue
+        </BidiText>
+        <span className={styles.barEnd} />
       </header>
       {body}
     </section>
@@ -99,37 +93,13 @@ export function VocabReviewQueueScreen() {
 function ErrorState({ result, onRetry }: { result: object; onRetry: () => void }) {
   useEffect(() => log('Review queue load failed'), [result]);
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        paddingInline: 32,
-        textAlign: 'center',
-      }}
-    >
-      <CloudOffIcon size={48} color={cssColor(0xffff7a59)} aria-hidden />
-      <p style={{ margin: 0, fontSize: 16, lineHeight: 1.4, color: cssColor(0xff2e2e4d) }}>
+    <div className={styles.error}>
+      <CloudOffIcon size={48} aria-hidden />
+      <BidiText as="p" className={styles.errorText}>
         We could not refresh your review words right now. Please try again.
-      </p>
-      <button
-        type="button"
-        onClick={() => onRetry()}
-        style={{
-          ...bareButton,
-          paddingInline: 28,
-          height: 46,
-          borderRadius: 999,
-          background: cssColor(INK),
-          color: cssColor(0xffffffff),
-          fontWeight: 700,
-          fontSize: 15,
-        }}
-      >
-        Try Again
+      </BidiText>
+      <button type="button" onClick={() => onRetry()} className={styles.tryAgain}>
+        <BidiText>Try Again</BidiText>
       </button>
     </div>
   );
@@ -144,37 +114,113 @@ interface QueueViewProps {
 
 function QueueView({ queue, onRefresh, onStart, onOpenWord }: QueueViewProps) {
   const items = queue.queue;
+  const topRef = useRef<HTMLDivElement>(null);
+  // Held in state: the rows can only be placed once the box that scrolls them is known, and
+  // on the first commit that box's ref is set after the list's own effects have run.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const contentRef = useCallback((content: HTMLDivElement | null) => setScroller(content?.parentElement ?? null), []);
   return (
-    <div style={{ flex: 1, minHeight: 0 }}>
+    <div className={styles.body}>
       <PullToRefresh onRefresh={async () => onRefresh()} label="Refreshing review queue">
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', paddingInline: 20, paddingBlock: 8, boxSizing: 'border-box' }}>
-          <ContentBoundary name="VocabReviewQueueScreen summary" log={log}>
-            <VocabV2ReviewSummaryCard summary={queue.summary} recommendation={queue.recommendation} onStart={onStart} />
-          </ContentBoundary>
-          <div style={{ marginBlockStart: 24 }}>
-            <VocabV2SectionHeader title="Queue for today" actionLabel={`${items.length} items`} />
+        <div ref={contentRef} className={styles.content}>
+          <div ref={topRef}>
+            <ContentBoundary name="VocabReviewQueueScreen summary" log={log}>
+              <VocabV2ReviewSummaryCard summary={queue.summary} recommendation={queue.recommendation} onStart={onStart} />
+            </ContentBoundary>
+            <div className={styles.header}>
+              <VocabV2SectionHeader title="Queue for today" actionLabel={`${items.length} items`} />
+            </div>
           </div>
           {items.length === 0 ? (
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, paddingBlock: 32, textAlign: 'center' }}>
-              <CheckCircleOutlineIcon size={44} color={cssColor(0xff3dbb7f)} aria-hidden />
-              <p style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(INK) }}>You are all caught up today.</p>
-              <p style={{ margin: 0, fontSize: 13.5, color: cssColor(0xff8a8aa3) }}>No words are ready for review yet.</p>
+            <div className={styles.caughtUp}>
+              <CheckCircleOutlineIcon size={44} aria-hidden />
+              <BidiText as="p" className={styles.caughtUpTitle}>
+                You are all caught up today.
+              </BidiText>
+              <BidiText as="p" className={styles.caughtUpText}>
+                No words are ready for review yet.
+              </BidiText>
             </div>
           ) : (
-            <ul aria-label="Queue for today" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
-              {items.map((item, index) => (
-                // Off-screen rows skip layout and paint until they are scrolled near.
-                <li key={`${asText(item.wordId)}#${index}`} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 70px' }}>
-                  <ContentBoundary name="VocabReviewQueueScreen due word" log={log}>
-                    <VocabV2DueWordTile item={item} onTap={() => onOpenWord(item.wordId)} />
-                  </ContentBoundary>
-                </li>
-              ))}
-            </ul>
+            <DueList items={items} onOpenWord={onOpenWord} scroller={scroller} topRef={topRef} />
           )}
-          <div style={{ height: 32, flexShrink: 0 }} />
+          <div className={styles.end} />
         </div>
       </PullToRefresh>
     </div>
   );
 }
+
+/** A due word's row before it is measured: the 36-pixel box, two lines and the padding. */
+const ESTIMATED_ROW_PX = 70;
+const ROW_GAP_PX = 10;
+const OVERSCAN = 4;
+const estimateRow = () => ESTIMATED_ROW_PX;
+
+/** Where the list starts inside the scrolling content, followed while the summary above it changes height. */
+function useListStart(topRef: RefObject<HTMLElement | null>): number {
+  const [start, setStart] = useState(0);
+  useLayoutEffect(() => {
+    const top = topRef.current;
+    if (top === null) return;
+    const update = () => setStart(top.offsetTop + top.offsetHeight);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(top);
+    return () => observer.disconnect();
+  }, [topRef]);
+  return start;
+}
+
+interface DueListProps {
+  items: readonly VocabEngineReviewQueueItem[];
+  onOpenWord: (wordId: string) => void;
+  /** The pull-to-refresh box, which scrolls the list. */
+  scroller: HTMLElement | null;
+  topRef: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The due words, windowed: only the rows near the visible part are in the document. Rows are
+ * keyed by position, which keeps the virtualizer's layout of thousands of rows cheap.
+ */
+function DueList({ items, onOpenWord, scroller, topRef }: DueListProps) {
+  const scrollMargin = useListStart(topRef);
+  // The app is not built with the React compiler, and the virtualizer redraws this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: estimateRow,
+    gap: ROW_GAP_PX,
+    overscan: OVERSCAN,
+    scrollMargin,
+    measureElement: exactHeight,
+  });
+  return (
+    <ul aria-label="Queue for today" className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <li
+          key={row.key}
+          aria-posinset={row.index + 1}
+          aria-setsize={items.length}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className={styles.row}
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          <DueRow item={items[row.index]!} onOpenWord={onOpenWord} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const DueRow = memo(function DueRow({ item, onOpenWord }: { item: VocabEngineReviewQueueItem; onOpenWord: (wordId: string) => void }) {
+  return (
+    <ContentBoundary name="VocabReviewQueueScreen due word" log={log}>
+      <VocabV2DueWordTile item={item} onTap={() => onOpenWord(item.wordId)} />
+    </ContentBoundary>
+  );
+});

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
-import { isPersian, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, useLocalizations } from '../../l10n';
 import { BookmarkIcon, ChevronLeftIcon, ChevronRightIcon, ErrorIcon, PlayIcon } from '../../shared/widgets/icons';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { PronunciationPlayer } from './pronunciation-player';
 import type { VocabEngineWordDetailResponse } from './records/words';
 import { createVocabEngineRepository, currentVocabUserId } from './vocab-services';
-import { bare, LexicalSoftTag, LexicalStickyDock } from './widgets/lexical_detail/lexical-components';
+import { LexicalSoftTag, LexicalStickyDock } from './widgets/lexical_detail/lexical-components';
 import { LexicalDetailHeader } from './widgets/lexical_detail/lexical-detail-header';
 import { LexicalExampleList, type LexicalExampleItem } from './widgets/lexical_detail/lexical-example-list';
 import { LexicalHero } from './widgets/lexical_detail/lexical-hero';
@@ -20,6 +19,7 @@ import { LexicalPersianGlossCard } from './widgets/lexical_detail/lexical-persia
 import { LexicalRelatedSection } from './widgets/lexical_detail/lexical-related-section';
 import { LexicalUsageNote } from './widgets/lexical_detail/lexical-usage-note';
 import { Spinner } from './widgets/lexical_detail/spinner';
+import styles from './word-detail-screen.module.css';
 
 /** Voice and rate of each pronunciation mode; taps cycle through them. */
 export const PRONUNCIATION_MODES: readonly { male: boolean; slow: boolean }[] = [
@@ -133,8 +133,8 @@ export function WordDetailScreen({ wordId }: WordDetailScreenProps) {
   );
 
   return (
-    <div dir={isRtl ? 'rtl' : 'ltr'} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.cream) }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div dir={isRtl ? 'rtl' : 'ltr'} className={styles.page}>
+      <div className={styles.main}>
         <Body
           detail={detail}
           isLoading={isLoading}
@@ -150,7 +150,7 @@ export function WordDetailScreen({ wordId }: WordDetailScreenProps) {
           onOpenRelated={openRelated}
         />
         {detail !== null && (
-          <div style={{ position: 'absolute', insetInline: 0, top: 52 }}>
+          <div className={styles.header}>
             <LexicalDetailHeader
               mastery={detail.userState?.masteryScore ?? 0}
               leitnerBox={detail.userState?.leitnerBox ?? 0}
@@ -164,15 +164,12 @@ export function WordDetailScreen({ wordId }: WordDetailScreenProps) {
       </div>
       {detail !== null && (
         <LexicalStickyDock>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <button
-              type="button"
-              style={{ ...bare, flex: 1, ...dockButton, border: `1.5px solid ${cssColor(AppColors.hairline)}`, color: cssColor(AppColors.ink) }}
-            >
+          <div className={styles.dockRow}>
+            <button type="button" className={styles.save}>
               <BookmarkIcon size={18} aria-hidden />
               {isRtl ? 'ذخیره' : 'Save'}
             </button>
-            <button type="button" style={{ ...bare, flex: 2, ...dockButton, background: cssColor(AppColors.indigo), color: cssColor(AppColors.white) }}>
+            <button type="button" className={styles.practice}>
               <PlayIcon size={18} aria-hidden />
               {practiceLabel(detail.word.lexicalType, isRtl)}
             </button>
@@ -182,18 +179,6 @@ export function WordDetailScreen({ wordId }: WordDetailScreenProps) {
     </div>
   );
 }
-
-const dockButton = {
-  height: 52,
-  borderRadius: 16,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 8,
-  fontSize: 15,
-  fontWeight: 700,
-  boxSizing: 'border-box',
-} as const;
 
 interface BodyProps {
   detail: VocabEngineWordDetailResponse | null;
@@ -206,40 +191,43 @@ interface BodyProps {
   onOpenRelated: (id: string) => void;
 }
 
-const centred = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, boxSizing: 'border-box', textAlign: 'center' } as const;
-
 function Body({ detail, isLoading, error, isRtl, onRetry, onPronounce, onPlayAudio, onOpenRelated }: BodyProps) {
   const navigator = useNavigator();
   if (detail === null) {
     const back = (
-      <button type="button" aria-label="Back" onClick={() => navigator.pop()} style={{ ...bare, position: 'absolute', top: 60, insetInlineStart: 18, fontSize: 15, color: cssColor(AppColors.ink) }}>
+      <button type="button" aria-label="Back" onClick={() => navigator.pop()} className={styles.back}>
         {isRtl ? <ChevronRightIcon size={22} aria-hidden /> : <ChevronLeftIcon size={22} aria-hidden />}
       </button>
     );
     if (isLoading) {
       return (
-        <div style={centred}>
+        <div className={styles.centred}>
           {back}
           <Spinner />
         </div>
       );
     }
+    // These texts and the failure's own text are English in both languages.
     if (error !== null) {
       return (
-        <div dir="ltr" style={centred}>
+        <div className={styles.centred}>
           {back}
-          <ErrorIcon size={48} color={cssColor(AppColors.coral)} aria-hidden />
-          <p style={{ margin: 0, marginBlockStart: 12, fontSize: 14, color: cssColor(AppColors.secondary), overflowWrap: 'anywhere' }}>{error}</p>
-          <button type="button" onClick={onRetry} style={{ ...bare, marginBlockStart: 20, paddingInline: 24, paddingBlock: 12, borderRadius: 14, background: cssColor(AppColors.indigo), color: cssColor(AppColors.white), fontWeight: 700 }}>
-            Retry
+          <ErrorIcon size={48} className={styles.errorIcon} aria-hidden />
+          <BidiText as="p" className={styles.errorText}>
+            {error}
+          </BidiText>
+          <button type="button" onClick={onRetry} className={styles.retry}>
+            <BidiText>Retry</BidiText>
           </button>
         </div>
       );
     }
     return (
-      <div dir="ltr" style={centred}>
+      <div className={styles.centred}>
         {back}
-        <p style={{ margin: 0, fontSize: 15, color: cssColor(AppColors.secondary) }}>Word not found</p>
+        <BidiText as="p" className={styles.notFound}>
+          Word not found
+        </BidiText>
       </div>
     );
   }
@@ -283,7 +271,7 @@ function Content({
     add(
       'tags',
       18,
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      <div className={styles.tags}>
         {word.topics.map((topic, i) => (
           <LexicalSoftTag key={`t${i}`} text={isRtl ? topic.titleFa : topic.titleEn} />
         ))}
@@ -330,16 +318,16 @@ function Content({
   if (note !== null) add('usage', 28, <LexicalUsageNote note={note} />);
 
   return (
-    <div data-testid="word-detail-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
-      <div style={{ height: 108 }} />
+    <div data-testid="word-detail-scroll" className={styles.scroll}>
+      <div className={styles.top} />
       {sections.map(([name, space, node]) => (
-        <div key={name} style={{ marginBlockStart: space, paddingInline: 22 }}>
+        <div key={name} className={styles.section} style={{ '--space-above': `${space}px` } as CSSProperties}>
           <ContentBoundary name={`Word detail ${name}`} log={log}>
             {node}
           </ContentBoundary>
         </div>
       ))}
-      <div style={{ height: 32 }} />
+      <div className={styles.bottom} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
 import type { MemorySpeechRecognizer } from '../../platform/speech-recognition/memory';
 import { vocabLibraryCacheKey } from './vocab-engine-repository';
+import { layOutLists, scrollTo, TEST_VIEWPORT_PX } from './virtual-list-test-support';
 import { advance, deferred, libraryPage, ok, openPage, refused, settle, type Sent } from './vocab-pages-test-support';
 import { WordLibraryScreen } from './word-library-screen';
 
@@ -12,6 +13,9 @@ const words = () => screen.queryAllByRole('listitem').map((item) => item.querySe
 const libraryRequests = (requests: Sent[]) => requests.filter((r) => r.path === LIBRARY);
 const search = () => screen.getByRole('searchbox', { name: 'Search words…' });
 
+const CARD_PX = 130;
+
+beforeEach(() => layOutLists(CARD_PX));
 afterEach(() => locator.dispose());
 
 describe('WordLibraryScreen', () => {
@@ -158,6 +162,34 @@ describe('WordLibraryScreen', () => {
     await settle();
     expect(libraryRequests(h.requests()).map((r) => r.query.get('sort'))).toEqual(['recent', 'alphabetical']);
     expect(screen.getByRole('button', { name: /A-Z/ })).toBeInTheDocument();
+  });
+
+  it('with thousands of words keeps only a window of cards in the page, and still loads more near the end', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => `word${i}`);
+    const h = await openPage(<WordLibraryScreen />, {
+      handler: (r) => ok(r.query.get('cursor') === 'c1' ? libraryPage(['last']) : libraryPage(ids, 'c1', 5001)),
+    });
+    await settle();
+    expect(screen.getByText('Showing 5000 words')).toBeInTheDocument();
+    const shown = screen.getAllByRole('listitem');
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.length).toBeLessThan(3 * Math.ceil(TEST_VIEWPORT_PX / CARD_PX));
+    expect(words()[0]).toBe('word0');
+
+    const scroller = screen.getByTestId('word-library-scroll');
+    const height = parseFloat(screen.getByRole('list', { name: 'Words' }).style.height);
+    await act(async () => scrollTo(scroller, height / 2, height));
+    expect(libraryRequests(h.requests())).toHaveLength(1);
+    const middle = Number(screen.getAllByRole('listitem')[0]!.getAttribute('aria-posinset'));
+    expect(middle).toBeGreaterThan(2000);
+    expect(middle).toBeLessThan(3000);
+
+    await act(async () => scrollTo(scroller, height - TEST_VIEWPORT_PX - 200, height));
+    await settle();
+    expect(libraryRequests(h.requests()).map((r) => r.query.get('cursor'))).toEqual([null, 'c1']);
+    expect(screen.getByText('Showing 5001 words')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(3 * Math.ceil(TEST_VIEWPORT_PX / CARD_PX));
+    expect(screen.getAllByRole('listitem').at(-1)).toHaveAttribute('aria-setsize', '5001');
   });
 
   describe('voice search', () => {

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
-import { AppColors, cssColor } from '../../theme/colors';
-import { fontFamily } from '../../theme/fonts';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import type { Timer } from '../../platform/clock/types';
-import { isPersian, useLocalizations } from '../../l10n';
+import { BidiText, isPersian, useLocalizations } from '../../l10n';
 import { AppCard, AppErrorStateView, LevelBadge } from '../../shared/widgets';
 import {
   CheckIcon,
@@ -24,10 +22,12 @@ import {
 import type { VocabEngineLibraryItem, VocabEngineLibrarySummary, VocabEngineUserState, VocabEngineWord } from './records/words';
 import { VOCAB_LIBRARY_SOURCE } from './vocab-engine-repository';
 import { currentVocabUserId } from './vocab-services';
+import { exactHeight } from './virtual-rows';
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
 import { VocabStatusBadge } from './widgets/vocab-status-badge';
 import { WordDetailScreen } from './word-detail-screen';
+import styles from './word-library-screen.module.css';
 
 export const SEARCH_DELAY_MS = 500;
 /** The next page is asked for this close to the end of the list. */
@@ -66,6 +66,8 @@ interface Filters {
 }
 
 interface ListState {
+  /** The first load this list belongs to; a new one draws a new list. */
+  generation: number;
   items: readonly VocabEngineLibraryItem[];
   cursor: string | null;
   summary: VocabEngineLibrarySummary | null;
@@ -112,7 +114,7 @@ export function WordLibraryScreen({ topic = null, topicTitle = null, source = VO
       const filters = { ...filtersRef.current };
       const userId = currentVocabUserId();
       generationRef.current += 1;
-      let list: ListState = { items: [], cursor: null, summary: previous?.summary ?? null, isLoading: true, error: null };
+      let list: ListState = { generation: generationRef.current, items: [], cursor: null, summary: previous?.summary ?? null, isLoading: true, error: null };
       if (isUnfiltered(filters)) {
         const cached = repository.getLibrarySnapshot(userId, filters.sort, source).data;
         if (cached !== null) list = { ...list, items: cached.items, cursor: cached.nextCursor, summary: cached.summary };
@@ -131,6 +133,10 @@ export function WordLibraryScreen({ topic = null, topicTitle = null, source = VO
   const [text, setText] = useState('');
   const [listening, setListening] = useState(false);
   const listeningRef = useRef(false);
+  // Held in state: the rows can only be placed once the page that scrolls them is known, and
+  // on the first commit (a cached first page) its ref is set after the list's own effects.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const topRef = useRef<HTMLDivElement>(null);
 
   // Every change of the list goes through here, so the scroll handler's guards read it at once.
   const updateList = useCallback((change: (list: ListState) => ListState) => {
@@ -280,184 +286,147 @@ export function WordLibraryScreen({ topic = null, topicTitle = null, source = VO
     void navigator.showModalBottomSheet(() => <SortSheet current={filtersRef.current.sort} onSelect={(key) => updateFilter('sort', key)} />, { label: 'Sort words' });
   };
 
-  const openWord = (wordId: string) => void navigator.push(<WordDetailScreen wordId={wordId} />, { label: 'Word detail' });
+  // Stable, so rows already drawn are not drawn again when a page is appended.
+  const openWord = useCallback((wordId: string) => void navigator.push(<WordDetailScreen wordId={wordId} />, { label: 'Word detail' }), [navigator]);
 
   const typedQuery = shownFilters.query;
   const hasQueryText = text !== '';
   return (
-    <div
-      onScroll={onScroll}
-      data-testid="word-library-scroll"
-      style={{ height: '100%', overflowY: 'auto', background: cssColor(AppColors.cream), paddingBlockEnd: 'calc(24px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' }}
-    >
-      <header style={{ display: 'flex', alignItems: 'flex-start', gap: 12, paddingInline: 20, paddingBlockStart: 'calc(16px + env(safe-area-inset-top, 0px))' }}>
-        <button type="button" aria-label="Back" onClick={() => navigator.pop()} style={{ ...iconButton, background: cssColor(AppColors.white) }}>
-          <ChevronLeftIcon size={22} color={cssColor(AppColors.ink)} className={mirrorInRtl} aria-hidden />
-        </button>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 dir="ltr" style={{ ...AppTypography.h2, margin: 0, color: cssColor(AppColors.ink), textAlign: 'start' }}>
-            Explore Words
-          </h1>
-          {list.summary !== null && (
-            <p dir="ltr" style={{ ...AppTypography.caption, margin: 0, marginBlockStart: 2, textAlign: 'start' }}>{`${list.summary.total} total words in catalog`}</p>
-          )}
-        </div>
-        <button
-          type="button"
-          aria-label="Shuffle"
-          onClick={() => navigator.showSnackBar('Starting practice for selected words...', { durationMs: 4000 })}
-          style={{ ...iconButton, background: cssColor(AppColors.white) }}
-        >
-          <ShuffleIcon size={20} color={cssColor(AppColors.ink)} aria-hidden />
-        </button>
-      </header>
-
-      <div style={{ marginInline: 20, marginBlockStart: 16, display: 'flex', alignItems: 'center', gap: 8, paddingInlineStart: 14, paddingInlineEnd: 6, height: 50, borderRadius: 16, background: cssColor(AppColors.white), border: `1px solid ${cssColor(AppColors.hairline)}` }}>
-        <SearchIcon size={18} color={cssColor(AppColors.muted)} aria-hidden />
-        <input
-          type="text"
-          role="searchbox"
-          enterKeyHint="search"
-          aria-label={fa ? 'جستجوی واژگان…' : 'Search words…'}
-          placeholder={fa ? 'جستجوی واژگان…' : 'Search words…'}
-          value={text}
-          dir="auto"
-          onChange={(event) => {
-            setText(event.target.value);
-            updateQuery(event.target.value);
-          }}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', font: 'inherit', fontSize: 15, color: cssColor(AppColors.ink) }}
-        />
-        {hasQueryText && (
+    <div ref={setScroller} onScroll={onScroll} data-testid="word-library-scroll" className={styles.page}>
+      <div ref={topRef}>
+        <header className={styles.header}>
+          <button type="button" aria-label="Back" onClick={() => navigator.pop()} className={styles.iconButton}>
+            <ChevronLeftIcon size={22} className={mirrorInRtl} aria-hidden />
+          </button>
+          <div className={styles.titleBlock}>
+            <BidiText as="h1" className={styles.title}>
+              Explore Words
+            </BidiText>
+            {list.summary !== null && <BidiText as="p" className={styles.total}>{`${list.summary.total} total words in catalog`}</BidiText>}
+          </div>
           <button
             type="button"
-            aria-label="Clear search"
-            onClick={() => {
-              setText('');
-              updateQuery(null);
-            }}
-            style={{ ...bareButton, padding: 6, display: 'flex' }}
+            aria-label="Shuffle"
+            onClick={() => navigator.showSnackBar('Starting practice for selected words...', { durationMs: 4000 })}
+            className={styles.iconButton}
           >
-            <CloseIcon size={16} color={cssColor(AppColors.muted)} aria-hidden />
+            <ShuffleIcon size={20} aria-hidden />
           </button>
-        )}
-        <button
-          type="button"
-          aria-pressed={listening}
-          onClick={() => void toggleListening()}
-          style={{
-            ...bareButton,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            paddingInline: 10,
-            height: 36,
-            borderRadius: 12,
-            background: cssColor(listening ? 0xffffe9df : 0xffececf2),
-            color: cssColor(listening ? 0xffd85a38 : 0xff2e2e4d),
-            fontSize: 13,
-            fontWeight: 700,
-          }}
-        >
-          <MicIcon size={16} aria-hidden />
-          {listening ? 'Listening...' : 'Say'}
-        </button>
-      </div>
+        </header>
 
-      {shownFilters.topic !== null && (
-        <div style={{ marginInline: 20, marginBlockStart: 12 }}>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, paddingInlineStart: 12, paddingInlineEnd: 4, height: 32, borderRadius: 999, background: cssColor(AppColors.lightIndigo), color: cssColor(AppColors.deepIndigo), fontSize: 13, fontWeight: 700 }}>
-            <CollectionIcon size={14} aria-hidden />
-            <span dir="auto">{shownFilters.topicTitle ?? 'Collection'}</span>
-            <button type="button" aria-label="Remove collection filter" onClick={updateTopic} style={{ ...bareButton, padding: 4, display: 'flex', color: 'inherit' }}>
-              <CloseIcon size={14} aria-hidden />
+        <div className={styles.searchField}>
+          <SearchIcon size={18} aria-hidden />
+          <input
+            type="text"
+            role="searchbox"
+            enterKeyHint="search"
+            aria-label={fa ? 'جستجوی واژگان…' : 'Search words…'}
+            placeholder={fa ? 'جستجوی واژگان…' : 'Search words…'}
+            value={text}
+            dir="auto"
+            onChange={(event) => {
+              setText(event.target.value);
+              updateQuery(event.target.value);
+            }}
+            className={styles.searchInput}
+          />
+          {hasQueryText && (
+            <button
+              type="button"
+              aria-label="Clear search"
+              onClick={() => {
+                setText('');
+                updateQuery(null);
+              }}
+              className={styles.clearButton}
+            >
+              <CloseIcon size={16} aria-hidden />
             </button>
-          </span>
+          )}
+          <button type="button" aria-pressed={listening} onClick={() => void toggleListening()} className={styles.voiceButton}>
+            <MicIcon size={16} aria-hidden />
+            <BidiText>{listening ? 'Listening...' : 'Say'}</BidiText>
+          </button>
         </div>
-      )}
 
-      <div role="group" aria-label="Status" style={chipRow}>
-        {STATUS_CHIPS.map((chip) => {
-          const selected = shownFilters.status === chip.key;
-          return (
+        {shownFilters.topic !== null && (
+          <div className={styles.topicRow}>
+            <span className={styles.topicChip}>
+              <CollectionIcon size={14} aria-hidden />
+              <BidiText>{shownFilters.topicTitle ?? 'Collection'}</BidiText>
+              <button type="button" aria-label="Remove collection filter" onClick={updateTopic} className={styles.topicClose}>
+                <CloseIcon size={14} aria-hidden />
+              </button>
+            </span>
+          </div>
+        )}
+
+        <div role="group" aria-label="Status" className={styles.chipRow}>
+          {STATUS_CHIPS.map((chip) => (
             <button
               key={chip.en}
               type="button"
-              aria-pressed={selected}
+              aria-pressed={shownFilters.status === chip.key}
               onClick={() => updateFilter('status', chip.key)}
-              style={{
-                ...chipBase,
-                background: cssColor(selected ? AppColors.ink : AppColors.white),
-                color: cssColor(selected ? AppColors.white : 0xff2e2e4d),
-                border: selected ? '1px solid transparent' : `1px solid ${cssColor(0xffedeae3)}`,
-              }}
+              className={`${styles.chip} ${styles.statusChip}`}
             >
               {chip.key !== null && <VocabStatusBadge status={chip.key} dotOnly />}
               {fa ? chip.fa : chip.en}
             </button>
-          );
-        })}
-      </div>
+          ))}
+        </div>
 
-      <div role="group" aria-label="Level" style={{ ...chipRow, marginBlockStart: 8 }}>
-        {LEVELS.map((level) => {
-          const selected = shownFilters.level === level;
-          return (
+        <div role="group" aria-label="Level" className={styles.levelRow}>
+          {LEVELS.map((level) => (
             <button
               key={level ?? 'all'}
               type="button"
-              aria-pressed={selected}
+              aria-pressed={shownFilters.level === level}
               onClick={() => updateFilter('level', level)}
-              style={{
-                ...chipBase,
-                background: cssColor(selected ? 0xfff4f1fe : AppColors.white),
-                color: cssColor(selected ? 0xff4a39cf : 0xff2e2e4d),
-                border: selected ? `1.5px solid ${cssColor(0xff5b47e0)}` : `1px solid ${cssColor(0xffedeae3)}`,
-                fontWeight: selected ? 800 : 600,
-              }}
+              className={`${styles.chip} ${styles.levelChip}`}
             >
-              {level ?? 'All Levels'}
+              <BidiText>{level ?? 'All Levels'}</BidiText>
             </button>
-          );
-        })}
+          ))}
+        </div>
+
+        <div className={styles.sortRow}>
+          <BidiText className={styles.showing}>{list.isLoading && list.items.length === 0 ? 'Searching...' : `Showing ${list.items.length} words`}</BidiText>
+          <button type="button" onClick={showSortSheet} className={styles.sortButton}>
+            <BidiText>{sortRowLabel(shownFilters.sort)}</BidiText>
+            <SortIcon size={14} aria-hidden />
+          </button>
+        </div>
       </div>
 
-      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginInline: 20, marginBlockStart: 16 }}>
-        <span style={{ ...AppTypography.caption }}>{list.isLoading && list.items.length === 0 ? 'Searching...' : `Showing ${list.items.length} words`}</span>
-        <button type="button" onClick={showSortSheet} style={{ ...bareButton, display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 13, fontWeight: 700, color: cssColor(AppColors.ink) }}>
-          {sortRowLabel(shownFilters.sort)}
-          <SortIcon size={14} aria-hidden />
-        </button>
-      </div>
-
-      <ListArea list={list} query={typedQuery} onRetry={loadInitial} onOpen={openWord} />
+      <ListArea list={list} query={typedQuery} onRetry={loadInitial} onOpen={openWord} scroller={scroller} topRef={topRef} />
     </div>
   );
 }
 
-const bareButton: CSSProperties = { border: 'none', margin: 0, padding: 0, background: 'none', font: 'inherit', cursor: 'pointer' };
-const iconButton: CSSProperties = { ...bareButton, width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 1px 4px ${cssColor(0x14181830)}` };
-const chipRow: CSSProperties = { display: 'flex', gap: 8, overflowX: 'auto', paddingInline: 20, marginBlockStart: 14, paddingBlock: 2, scrollbarWidth: 'none' };
-const chipBase: CSSProperties = {
-  ...bareButton,
-  flexShrink: 0,
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 6,
-  paddingInline: 14,
-  height: 34,
-  borderRadius: 999,
-  fontSize: 13,
-  fontWeight: 600,
-  transition: 'background-color 200ms, color 200ms, border-color 200ms',
-  whiteSpace: 'nowrap',
-};
+/** Rows the virtualizer draws beyond the visible ones on each side, so a fling shows no gap. */
+const OVERSCAN = 4;
+/** A card's height before it is measured: a lemma, an IPA line, a one-line meaning and an example. */
+const ESTIMATED_CARD_PX = 132;
+const CARD_GAP_PX = 10;
+/** The list's own top margin inside the scrolling page (`.list` in the style sheet). */
+const LIST_MARGIN_PX = 12;
+const estimateCard = () => ESTIMATED_CARD_PX;
 
-function ListArea({ list, query, onRetry, onOpen }: { list: ListState; query: string | null; onRetry: () => void; onOpen: (wordId: string) => void }) {
-  const { items, isLoading, error } = list;
+interface ListAreaProps {
+  list: ListState;
+  query: string | null;
+  onRetry: () => void;
+  onOpen: (wordId: string) => void;
+  scroller: HTMLDivElement | null;
+  topRef: RefObject<HTMLDivElement | null>;
+}
+
+function ListArea({ list, query, onRetry, onOpen, scroller, topRef }: ListAreaProps) {
+  const { generation, items, isLoading, error } = list;
   if (isLoading && items.length === 0) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 80 }}>
+      <div className={styles.centre}>
         <Spinner />
       </div>
     );
@@ -465,36 +434,102 @@ function ListArea({ list, query, onRetry, onOpen }: { list: ListState; query: st
   if (error === null || items.length > 0) {
     if (items.length === 0) {
       return (
-        <div dir="ltr" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingBlock: 64, paddingInline: 32, textAlign: 'center' }}>
-          <SearchOffIcon size={40} color={cssColor(AppColors.faint)} aria-hidden />
-          <p style={{ ...AppTypography.body, margin: 0, color: cssColor(AppColors.secondary) }}>
+        <div className={styles.empty}>
+          <SearchOffIcon size={40} aria-hidden />
+          <BidiText as="p" className={styles.emptyText}>
             {query !== null && query !== '' ? `No words matching '${query}'` : 'Catalog is empty'}
-          </p>
+          </BidiText>
         </div>
       );
     }
     return (
-      <div role="list" aria-label="Words" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingInline: 20, marginBlockStart: 12 }}>
-        {items.map((item, i) => (
-          <div key={`${item.word.id}-${i}`} role="listitem" style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 130px' }}>
-            <VocabV2WordCard word={item.word} userState={item.userState} onTap={() => onOpen(item.word.id)} />
-          </div>
-        ))}
+      <>
+        <WordList key={generation} items={items} onOpen={onOpen} scroller={scroller} topRef={topRef} />
         {isLoading && (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingBlock: 12 }}>
+          <div className={styles.more}>
             <Spinner size={22} label="Loading more words" />
           </div>
         )}
-      </div>
+      </>
     );
   }
   const mapped = AppErrorMapper.map(error);
   return (
-    <div style={{ paddingBlock: 32 }}>
+    <div className={styles.error}>
       <AppErrorStateView title={mapped.title} message={mapped.message} onRetry={onRetry} />
     </div>
   );
 }
+
+/** How far the list starts below the top of the scrolling page, followed while the part above it changes height. */
+function useOffsetBelow(topRef: RefObject<HTMLElement | null>, extra: number): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const top = topRef.current;
+    if (top === null) return;
+    const update = () => setOffset(top.offsetHeight + extra);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(top);
+    return () => observer.disconnect();
+  }, [topRef, extra]);
+  return offset;
+}
+
+/**
+ * The loaded words, windowed: only the rows near the visible part of the page are in the
+ * document, so appending a page costs that page whatever the list's length. Rows are keyed
+ * by position (ids repeat across pages now and then): a page only ever adds positions, and a
+ * new list is drawn by a new instance of this component, so no size measured for one list
+ * is taken for another.
+ */
+interface WordListProps {
+  items: readonly VocabEngineLibraryItem[];
+  onOpen: (wordId: string) => void;
+  scroller: HTMLDivElement | null;
+  topRef: RefObject<HTMLDivElement | null>;
+}
+
+function WordList({ items, onOpen, scroller, topRef }: WordListProps) {
+  const scrollMargin = useOffsetBelow(topRef, LIST_MARGIN_PX);
+  // The app is not built with the React compiler, and the virtualizer redraws this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: estimateCard,
+    gap: CARD_GAP_PX,
+    overscan: OVERSCAN,
+    scrollMargin,
+    measureElement: exactHeight,
+  });
+  return (
+    <div role="list" aria-label="Words" className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index]!;
+        return (
+          <div
+            key={row.key}
+            role="listitem"
+            aria-posinset={row.index + 1}
+            aria-setsize={items.length}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            <WordRow item={item} onOpen={onOpen} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const WordRow = memo(function WordRow({ item, onOpen }: { item: VocabEngineLibraryItem; onOpen: (wordId: string) => void }) {
+  return <VocabV2WordCard word={item.word} userState={item.userState} onTap={() => onOpen(item.word.id)} />;
+});
 
 export interface VocabV2WordCardProps {
   word: VocabEngineWord;
@@ -509,45 +544,32 @@ export function VocabV2WordCard({ word, userState, onTap }: VocabV2WordCardProps
   const status = userState !== null ? String(userState.status).toLowerCase() : 'new';
   const meaning = sense?.translationFa ?? sense?.definitionEn ?? '';
   const example = sense?.examples[0];
-  const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <AppCard onTap={onTap} padding={16}>
-      <div dir="ltr">
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, minWidth: 0 }}>
-              <span style={{ ...oneLine, fontSize: 20, fontWeight: 700, color: cssColor(AppColors.ink) }}>{word.lemma}</span>
-              {sense?.partOfSpeech != null && <PosTag partOfSpeech={sense.partOfSpeech} size="sm" />}
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBlockStart: 4 }}>
-              {pronunciation !== undefined && <span style={{ fontFamily: fontFamily('Noto Sans'), fontSize: 12, color: cssColor(0xff8a8aa3) }}>{pronunciation.ipa ?? ''}</span>}
-              {word.cefrLevel !== null && <LevelBadge level={word.cefrLevel} filled size="sm" />}
-            </div>
+      <div className={styles.cardTop}>
+        <div className={styles.cardMain}>
+          <div className={styles.lemmaLine}>
+            <BidiText className={styles.lemma}>{word.lemma}</BidiText>
+            {sense?.partOfSpeech != null && <PosTag partOfSpeech={sense.partOfSpeech} size="sm" />}
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 }}>
-            <VocabStatusBadge status={status} />
-            {userState !== null && userState.leitnerBox > 0 && <span style={{ fontSize: 11, color: cssColor(AppColors.muted) }}>{`Box ${userState.leitnerBox}`}</span>}
+          <div className={styles.ipaLine}>
+            {pronunciation !== undefined && (
+              <BidiText dir="ltr" className={styles.ipa}>
+                {pronunciation.ipa ?? ''}
+              </BidiText>
+            )}
+            {word.cefrLevel !== null && <LevelBadge level={word.cefrLevel} filled size="sm" />}
           </div>
         </div>
-        <p
-          dir="auto"
-          style={{
-            margin: 0,
-            marginBlockStart: 10,
-            fontSize: 14,
-            fontWeight: 600,
-            color: cssColor(0xff3a2eb5),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            ...(sense?.translationFa != null ? { fontFamily: fontFamily('Vazirmatn'), textAlign: 'right' as const } : {}),
-          }}
-        >
-          {meaning}
-        </p>
-        {example !== undefined && <p style={{ ...oneLine, margin: 0, marginBlockStart: 6, fontSize: 11, fontStyle: 'italic', color: cssColor(AppColors.muted) }}>{`"${example.textEn}"`}</p>}
+        <div className={styles.cardSide}>
+          <VocabStatusBadge status={status} />
+          {userState !== null && userState.leitnerBox > 0 && <BidiText className={styles.box}>{`Box ${userState.leitnerBox}`}</BidiText>}
+        </div>
       </div>
+      <BidiText as="p" className={sense?.translationFa != null ? styles.meaningFa : styles.meaning}>
+        {meaning}
+      </BidiText>
+      {example !== undefined && <BidiText as="p" className={styles.example}>{`"${example.textEn}"`}</BidiText>}
     </AppCard>
   );
 }
@@ -555,9 +577,9 @@ export function VocabV2WordCard({ word, userState, onTap }: VocabV2WordCardProps
 function SortSheet({ current, onSelect }: { current: string; onSelect: (key: string) => void }) {
   const navigator = useNavigator();
   return (
-    <div dir="ltr" style={{ paddingBlockEnd: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <div style={{ width: 40, height: 4, borderRadius: 2, background: cssColor(AppColors.lightGrey), margin: '10px auto 8px' }} />
-      <ul role="listbox" aria-label="Sort by" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <div className={styles.sheet}>
+      <div className={styles.handle} />
+      <ul role="listbox" aria-label="Sort by" className={styles.options}>
         {SORT_OPTIONS.map((option) => {
           const selected = option.key === current;
           return (
@@ -570,20 +592,9 @@ function SortSheet({ current, onSelect }: { current: string; onSelect: (key: str
                   navigator.pop();
                   onSelect(option.key);
                 }}
-                style={{
-                  ...bareButton,
-                  width: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  paddingInline: 24,
-                  paddingBlock: 14,
-                  fontSize: 15,
-                  fontWeight: selected ? 700 : 400,
-                  color: cssColor(selected ? 0xff5b47e0 : 0xff181830),
-                }}
+                className={styles.option}
               >
-                {option.sheet}
+                <BidiText>{option.sheet}</BidiText>
                 {selected && <CheckIcon size={18} aria-hidden />}
               </button>
             </li>

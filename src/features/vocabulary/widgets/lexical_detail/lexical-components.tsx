@@ -1,12 +1,8 @@
 import { useId, type ReactNode } from 'react';
-import { AppTypography } from '../../../../theme/app-typography';
+import { BidiText } from '../../../../l10n';
 import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
 import { SpeakerIcon } from '../../../../shared/widgets/icons';
-
-export const hairline = cssColor(AppColors.hairline);
-export const softShadow = `0 4px 14px ${cssColor(0x14181830)}`;
-export const faintShadow = `0 1px 4px ${cssColor(0x0a181830)}`;
-export const bare = { border: 'none', padding: 0, margin: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer' } as const;
+import styles from './lexical-components.module.css';
 
 export function kindLabel(kind: string, isRtl: boolean): string {
   switch (String(kind ?? '').toLowerCase()) {
@@ -21,50 +17,19 @@ export function kindLabel(kind: string, isRtl: boolean): string {
 
 /** Whether the item is a word, a phrase or a collocation. */
 export function LexicalKindMark({ kind, isRtl }: { kind: string; isRtl: boolean }) {
-  return (
-    <span
-      style={{
-        display: 'inline-block',
-        paddingInline: 10,
-        paddingBlock: 4,
-        borderRadius: 999,
-        border: `1px solid ${hairline}`,
-        fontSize: 10,
-        fontWeight: 800,
-        letterSpacing: 0.6,
-        color: cssColor(AppColors.ink),
-      }}
-    >
-      {kindLabel(kind, isRtl).toUpperCase()}
-    </span>
-  );
+  return <span className={styles.kindMark}>{kindLabel(kind, isRtl).toUpperCase()}</span>;
 }
 
+/** A small tag of backend text (a level, a part of speech, a topic), in its own direction. */
 export function LexicalSoftTag({ text }: { text: string }) {
-  return (
-    <span
-      dir="auto"
-      style={{
-        display: 'inline-block',
-        paddingInline: 10,
-        paddingBlock: 4,
-        borderRadius: 999,
-        background: cssColor(0xfff4f0e8),
-        fontSize: 10.5,
-        fontWeight: 700,
-        color: cssColor(AppColors.body),
-      }}
-    >
-      {String(text ?? '')}
-    </span>
-  );
+  return <BidiText className={styles.softTag}>{String(text ?? '')}</BidiText>;
 }
 
 export function LexicalMonoTag({ text }: { text: string }) {
   return (
-    <span dir="ltr" style={{ ...AppTypography.monoSmall, color: cssColor(0xff5a5a78) }}>
+    <BidiText dir="ltr" className={styles.monoTag}>
       {String(text ?? '')}
-    </span>
+    </BidiText>
   );
 }
 
@@ -97,7 +62,7 @@ export function LexicalProgressRing({ progress, size, strokeWidth }: { progress:
     );
   }
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden data-progress={value} style={{ display: 'block', flexShrink: 0 }}>
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden data-progress={value} className={styles.ring}>
       <g transform={`rotate(-90 ${c} ${c})`}>
         <defs>
           <linearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1={c - radius} y1={c} x2={c + radius} y2={c}>
@@ -115,41 +80,12 @@ export function LexicalProgressRing({ progress, size, strokeWidth }: { progress:
 
 export function LexicalAudioPill({ onTap, label }: { onTap: () => void; label: string }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => onTap()}
-      style={{
-        ...bare,
-        flexShrink: 0,
-        width: 54,
-        height: 54,
-        borderRadius: '50%',
-        background: cssColor(AppColors.white),
-        boxShadow: softShadow,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <SpeakerIcon size={24} color={cssColor(AppColors.ink)} aria-hidden />
+    <button type="button" aria-label={label} onClick={() => onTap()} className={styles.audioPill}>
+      <SpeakerIcon size={24} aria-hidden />
     </button>
   );
 }
 
 export function LexicalStickyDock({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: cssColor(AppColors.white),
-        borderBlockStart: `1px solid ${hairline}`,
-        boxShadow: `0 -6px 18px ${cssColor(0x0f181830)}`,
-        paddingInline: 20,
-        paddingBlockStart: 20,
-        paddingBlockEnd: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className={styles.dock}>{children}</div>;
 }

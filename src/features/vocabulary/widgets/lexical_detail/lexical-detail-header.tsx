@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor } from '../../../../theme/colors';
 import { ChevronLeftIcon, ChevronRightIcon, MoreIcon } from '../../../../shared/widgets/icons';
-import { bare, LexicalProgressRing, softShadow } from './lexical-components';
+import { LexicalProgressRing } from './lexical-components';
+import styles from './lexical-detail-header.module.css';
 
 /** The colour of the header's box dot; boxes outside 1..5 are grey. */
 export function boxDotColor(leitnerBox: number): number {
@@ -23,24 +24,7 @@ export function boxDotColor(leitnerBox: number): number {
 
 function circle(label: string, onTap: () => void, child: ReactNode) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={() => onTap()}
-      style={{
-        ...bare,
-        position: 'relative',
-        width: 38,
-        height: 38,
-        borderRadius: '50%',
-        background: cssColor(withOpacity(AppColors.white, 0.78)),
-        boxShadow: softShadow,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
+    <button type="button" aria-label={label} onClick={() => onTap()} className={styles.circle}>
       {child}
     </button>
   );
@@ -58,34 +42,21 @@ export interface LexicalDetailHeaderProps {
 /** The floating bar over the word detail: back, the mastery ring with the box dot, more. */
 export function LexicalDetailHeader({ mastery, leitnerBox, onBack, onMore, onProgressTap, isRtl }: LexicalDetailHeaderProps) {
   const Back = isRtl ? ChevronRightIcon : ChevronLeftIcon;
-  const ink = cssColor(AppColors.ink);
+  const dot = { '--dot-color': cssColor(boxDotColor(leitnerBox)) } as CSSProperties;
   return (
-    <div style={{ height: 52, boxSizing: 'border-box', paddingInline: 18, display: 'flex', alignItems: 'center' }}>
-      {circle(isRtl ? 'بازگشت' : 'Back', onBack, <Back size={20} color={ink} aria-hidden />)}
-      <div style={{ flex: 1 }} />
+    <div className={styles.header}>
+      {circle(isRtl ? 'بازگشت' : 'Back', onBack, <Back size={20} aria-hidden />)}
+      <div className={styles.spacer} />
       {circle(
         isRtl ? 'تسلط' : 'Mastery',
         onProgressTap,
         <>
           <LexicalProgressRing progress={mastery} size={24} strokeWidth={2.6} />
-          <span
-            data-box-dot={leitnerBox}
-            style={{
-              position: 'absolute',
-              top: 6,
-              right: 6,
-              width: 7,
-              height: 7,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              background: cssColor(boxDotColor(leitnerBox)),
-              border: `1.5px solid ${cssColor(withOpacity(AppColors.white, 0.92))}`,
-            }}
-          />
+          <span data-box-dot={leitnerBox} className={styles.dot} style={dot} />
         </>,
       )}
-      <div style={{ width: 8 }} />
-      {circle(isRtl ? 'بیشتر' : 'More', onMore, <MoreIcon size={20} color={ink} aria-hidden style={{ transform: 'rotate(90deg)' }} />)}
+      <div className={styles.gap} />
+      {circle(isRtl ? 'بیشتر' : 'More', onMore, <MoreIcon size={20} aria-hidden className={styles.more} />)}
     </div>
   );
 }

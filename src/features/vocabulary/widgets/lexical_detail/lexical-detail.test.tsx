@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { IsoDateTime } from '../../../../core/utils/date-time';
 import { VocabEngineUserState } from '../../records/words';
 import { kindLabel } from './lexical-components';
+import componentStyles from './lexical-components.module.css';
 import { boxDotColor } from './lexical-detail-header';
 import { buildHighlightedText } from './lexical-example-list';
 import { headwordSize, LexicalHero } from './lexical-hero';
@@ -99,7 +100,7 @@ describe('word detail components', () => {
   ])('on a %s the part of speech %s is a %s tag; a blank IPA shows no line', (lexicalType, pos, kind) => {
     render(<LexicalHero displayText="x" lexicalType={lexicalType} cefr={null} partOfSpeech={pos} ipa="   " onPlayAudio={() => {}} isRtl={false} />);
     const tag = screen.getByText(pos);
-    expect(tag.style.fontFamily.includes('JetBrains Mono')).toBe(kind === 'mono');
+    expect(tag.className).toBe(kind === 'mono' ? componentStyles.monoTag : componentStyles.softTag);
     expect(screen.queryByText('/', { exact: false })).toBeNull();
   });
 });

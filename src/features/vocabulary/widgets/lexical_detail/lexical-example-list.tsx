@@ -1,8 +1,7 @@
-import { AppTypography } from '../../../../theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
-import { fontFamily } from '../../../../theme/fonts';
+import { BidiText } from '../../../../l10n';
 import { SpeakerIcon } from '../../../../shared/widgets/icons';
-import { bare, faintShadow, hairline } from './lexical-components';
+import cards from './lexical-cards.module.css';
+import styles from './lexical-example-list.module.css';
 
 export interface LexicalExampleItem {
   textEn: string;
@@ -37,46 +36,29 @@ export function buildHighlightedText(text: string, lemma: string): TextRun[] {
 function ExampleBlock({ item, lemma, onPlay }: { item: LexicalExampleItem; lemma: string; onPlay: () => void }) {
   const runs = buildHighlightedText(String(item.textEn ?? ''), String(lemma ?? ''));
   return (
-    <div
-      data-testid="example-block"
-      style={{
-        background: cssColor(AppColors.white),
-        borderRadius: 16,
-        border: `1px solid ${hairline}`,
-        boxShadow: faintShadow,
-        padding: 14,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 12,
-      }}
-    >
-      <span style={{ width: 3.5, height: 48, flexShrink: 0, borderRadius: 999, background: cssColor(AppColors.lavender) }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <p dir="ltr" style={{ margin: 0, fontFamily: fontFamily('Outfit'), fontSize: 16, fontWeight: 500, color: cssColor(AppColors.ink), lineHeight: 1.35, textAlign: 'left' }}>
+    <div data-testid="example-block" className={cards.card}>
+      <span className={styles.accent} />
+      <div className={cards.column}>
+        <BidiText as="p" dir="ltr" className={styles.en}>
           {runs.map((run, i) =>
             run.highlighted ? (
-              <mark key={i} style={{ background: 'none', color: cssColor(0xff3a2eb5), fontWeight: 700, fontStyle: 'italic' }}>
+              <mark key={i} className={styles.highlight}>
                 {run.text}
               </mark>
             ) : (
               <span key={i}>{run.text}</span>
             ),
           )}
-        </p>
+        </BidiText>
         {item.textFa !== null && item.textFa !== '' && (
-          <p dir="rtl" lang="fa" style={{ ...AppTypography.fa, margin: 0, marginBlockStart: 6, fontSize: 13, fontWeight: 600, color: cssColor(0xff5a5a78), lineHeight: 1.5, textAlign: 'right' }}>
+          <p dir="rtl" lang="fa" className={cards.fa}>
             {item.textFa}
           </p>
         )}
       </div>
       {item.audioUrl !== null && item.audioUrl !== '' && (
-        <button
-          type="button"
-          aria-label="Play example"
-          onClick={() => onPlay()}
-          style={{ ...bare, flexShrink: 0, marginInlineStart: -2, padding: 8, borderRadius: '50%', background: cssColor(withOpacity(AppColors.indigo, 0.06)), display: 'flex' }}
-        >
-          <SpeakerIcon size={16} color={cssColor(AppColors.indigo)} aria-hidden />
+        <button type="button" aria-label="Play example" onClick={() => onPlay()} className={styles.play}>
+          <SpeakerIcon size={16} aria-hidden />
         </button>
       )}
     </div>
@@ -94,8 +76,8 @@ export function LexicalExampleList({ examples, lemma, onPlayAudio, isRtl }: Lexi
   if (examples.length === 0) return null;
   return (
     <section>
-      <h2 style={{ margin: 0, fontSize: 15, fontWeight: 800, color: cssColor(AppColors.ink) }}>{isRtl ? 'نمونهها' : 'Examples'}</h2>
-      <div style={{ marginBlockStart: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <h2 className={cards.sectionTitle}>{isRtl ? 'نمونهها' : 'Examples'}</h2>
+      <div className={styles.list}>
         {examples.map((item, i) => (
           <ExampleBlock key={i} item={item} lemma={lemma} onPlay={() => onPlayAudio(item.audioUrl)} />
         ))}

@@ -1,7 +1,7 @@
-import { AppTypography } from '../../../../theme/app-typography';
-import { AppColors, cssColor } from '../../../../theme/colors';
-import { fontFamily } from '../../../../theme/fonts';
+import type { CSSProperties } from 'react';
+import { BidiText } from '../../../../l10n';
 import { LexicalAudioPill, LexicalKindMark, LexicalMonoTag, LexicalSoftTag } from './lexical-components';
+import styles from './lexical-hero.module.css';
 
 /** Long headwords are set smaller so they stay on the screen. */
 export function headwordSize(displayText: string): number {
@@ -25,37 +25,25 @@ export interface LexicalHeroProps {
 export function LexicalHero({ displayText, lexicalType, cefr, partOfSpeech, ipa, onPlayAudio, isRtl }: LexicalHeroProps) {
   const headword = String(displayText ?? '');
   const isWord = String(lexicalType ?? '').toLowerCase() === 'word';
+  const size = { '--headword-size': `${headwordSize(headword)}px` } as CSSProperties;
   return (
     <div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
+      <div className={styles.tags}>
         <LexicalKindMark kind={lexicalType} isRtl={isRtl} />
         {cefr !== null && <LexicalSoftTag text={cefr} />}
         {partOfSpeech !== null && (isWord ? <LexicalSoftTag text={partOfSpeech} /> : <LexicalMonoTag text={partOfSpeech} />)}
       </div>
-      <div style={{ marginBlockStart: 18, display: 'flex', alignItems: 'flex-end', gap: 14 }}>
-        <h1
-          dir="ltr"
-          style={{
-            ...AppTypography.displayLarge,
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            fontSize: headwordSize(headword),
-            lineHeight: 1.0,
-            letterSpacing: -0.028,
-            color: cssColor(AppColors.ink),
-            overflowWrap: 'anywhere',
-            textAlign: isRtl ? 'right' : 'left',
-          }}
-        >
+      <div className={styles.headRow}>
+        {/* English letters in their own order, starting at the page's start edge. */}
+        <BidiText as="h1" dir="ltr" className={styles.headword} style={size}>
           {headword}
-        </h1>
+        </BidiText>
         <LexicalAudioPill onTap={onPlayAudio} label={isRtl ? 'تلفظ' : 'Pronounce'} />
       </div>
       {ipa !== null && ipa.trim() !== '' && (
-        <div dir="ltr" style={{ marginBlockStart: 10, fontFamily: fontFamily('Noto Sans'), fontSize: 13, fontWeight: 500, color: cssColor(0xff5a5a78), textAlign: isRtl ? 'right' : 'left' }}>
+        <BidiText as="div" dir="ltr" className={styles.ipa}>
           {ipa}
-        </div>
+        </BidiText>
       )}
     </div>
   );

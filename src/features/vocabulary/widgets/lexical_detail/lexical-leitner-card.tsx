@@ -1,8 +1,10 @@
+import type { CSSProperties } from 'react';
 import type { IsoDateTime } from '../../../../core/utils/date-time';
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../../theme/colors';
+import { BidiText } from '../../../../l10n';
+import { cssColor, withOpacity, type Argb } from '../../../../theme/colors';
 import { ClockIcon } from '../../../../shared/widgets/icons';
 import type { VocabEngineUserState } from '../../records/words';
-import { hairline, softShadow } from './lexical-components';
+import styles from './lexical-leitner-card.module.css';
 
 export interface LeitnerBoxRow {
   box: number;
@@ -50,26 +52,17 @@ export function formatLastSeen(time: IsoDateTime | null, now: Date, isRtl: boole
   return isRtl ? `${days} روز پیش` : `${days}d ago`;
 }
 
+/** The box row's colours as custom properties for the style sheet. */
+function rowColors(row: LeitnerBoxRow): CSSProperties {
+  return { '--row-color': cssColor(row.color), '--row-background': cssColor(row.background) } as CSSProperties;
+}
+
 export function LeitnerPill({ box, isRtl }: { box: number; isRtl: boolean }) {
   const row = leitnerRow(box);
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        paddingInline: 10,
-        paddingBlock: 4,
-        borderRadius: 999,
-        background: cssColor(row.background),
-        color: cssColor(row.color),
-        fontSize: 12,
-        fontWeight: 800,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <span style={{ width: 6, height: 6, borderRadius: '50%', background: cssColor(row.color) }} />
-      {isRtl ? row.labelFa : row.label}
+    <span className={styles.pill} style={rowColors(row)}>
+      <span className={styles.pillDot} />
+      {isRtl ? row.labelFa : <BidiText>{row.label}</BidiText>}
     </span>
   );
 }
@@ -84,42 +77,28 @@ export function ladderSegmentColor(i: number, box: number): Argb {
 
 export function LeitnerLadder({ box, isRtl }: { box: number; isRtl: boolean }) {
   const row = leitnerRow(box);
-  const end = { fontSize: 10, color: cssColor(AppColors.muted) } as const;
   return (
-    <div>
-      <div style={{ display: 'flex', gap: 4, height: 8 }}>
+    <div style={rowColors(row)}>
+      <div className={styles.segments}>
         {[0, 1, 2, 3, 4, 5, 6].map((i) => (
-          <span key={i} data-segment={i} style={{ flex: 1, borderRadius: 999, background: cssColor(ladderSegmentColor(i, box)) }} />
+          <span key={i} data-segment={i} className={styles.segment} style={{ '--segment-color': cssColor(ladderSegmentColor(i, box)) } as CSSProperties} />
         ))}
       </div>
-      <div style={{ marginBlockStart: 6, display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <span style={end}>{isRtl ? 'جدید' : 'New'}</span>
-        <span style={{ fontSize: 11, fontWeight: 800, color: cssColor(row.color) }}>{isRtl ? row.labelFa : row.label}</span>
-        <span style={end}>{isRtl ? 'مسلط' : 'Mastered'}</span>
+      <div className={styles.ladderLabels}>
+        <span className={styles.ladderEnd}>{isRtl ? 'جدید' : 'New'}</span>
+        <span className={styles.ladderMiddle}>{isRtl ? row.labelFa : row.label}</span>
+        <span className={styles.ladderEnd}>{isRtl ? 'مسلط' : 'Mastered'}</span>
       </div>
     </div>
   );
 }
 
-function buildMiniStat(label: string, value: string, valueColor?: Argb) {
+function buildMiniStat(label: string, value: string, good = false) {
   return (
-    <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        background: cssColor(AppColors.cream),
-        borderRadius: 14,
-        paddingBlock: 10,
-        paddingInline: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-        textAlign: 'center',
-      }}
-    >
-      <span style={{ fontSize: 9, fontWeight: 800, color: cssColor(AppColors.muted), letterSpacing: 0.4 }}>{label.toUpperCase()}</span>
-      <span style={{ fontSize: 15, fontWeight: 800, color: cssColor(valueColor ?? AppColors.ink) }}>{value}</span>
+    <div className={styles.miniStat}>
+      <span className={styles.miniLabel}>{label.toUpperCase()}</span>
+      {/* Figures such as "75%" and "2d ago" read as in English under the Persian layout. */}
+      <BidiText className={good ? styles.miniValueGood : styles.miniValue}>{value}</BidiText>
     </div>
   );
 }
@@ -137,27 +116,25 @@ export function LexicalLeitnerCard({ userState, isRtl, now }: LexicalLeitnerCard
   const next = formatNextReview(userState.nextReviewAt, now, isRtl);
   const correct = reviewed > 0 ? `${((userState.correctCount / reviewed) * 100).toFixed(0)}%` : '—';
   return (
-    <section
-      style={{ background: cssColor(AppColors.white), borderRadius: 24, border: `1px solid ${hairline}`, boxShadow: softShadow, padding: 16 }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <section className={styles.card}>
+      <div className={styles.top}>
+        <div className={styles.boxLine}>
           <LeitnerPill box={box} isRtl={isRtl} />
-          <span style={{ fontSize: 11.5, fontWeight: 700, color: cssColor(AppColors.body) }}>{isRtl ? `جعبهٔ ${box} از ۶` : `Box ${box} of 6`}</span>
+          {isRtl ? <span className={styles.boxCaption}>{`جعبهٔ ${box} از ۶`}</span> : <BidiText className={styles.boxCaption}>{`Box ${box} of 6`}</BidiText>}
         </div>
         {next !== '' && (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 11, color: cssColor(AppColors.secondary) }}>
+          <span className={styles.next}>
             <ClockIcon size={12} aria-hidden />
-            {next}
+            {isRtl ? next : <BidiText>{next}</BidiText>}
           </span>
         )}
       </div>
-      <div style={{ marginBlockStart: 14 }}>
+      <div className={styles.ladder}>
         <LeitnerLadder box={box} isRtl={isRtl} />
       </div>
-      <div style={{ marginBlockStart: 14, display: 'flex', gap: 8 }}>
+      <div className={styles.stats}>
         {buildMiniStat(isRtl ? 'مرور شده' : 'Reviewed', String(reviewed))}
-        {buildMiniStat(isRtl ? 'درست' : 'Correct', correct, reviewed > 0 ? 0xff1f8f5c : undefined)}
+        {buildMiniStat(isRtl ? 'درست' : 'Correct', correct, reviewed > 0)}
         {buildMiniStat(isRtl ? 'آخرین مرور' : 'Last seen', formatLastSeen(userState.lastReviewedAt, now, isRtl))}
       </div>
     </section>

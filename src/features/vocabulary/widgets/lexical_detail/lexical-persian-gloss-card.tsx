@@ -1,6 +1,5 @@
-import { AppTypography } from '../../../../theme/app-typography';
-import { AppColors, cssColor, withOpacity } from '../../../../theme/colors';
 import { LexicalProgressRing } from './lexical-components';
+import styles from './lexical-persian-gloss-card.module.css';
 
 /** The first four synonyms; later ones are left out. */
 export function synonymLine(synonyms: readonly string[]): string {
@@ -23,36 +22,26 @@ export function LexicalPersianGlossCard({ glossFa, synonyms, mastery, isRtl }: L
   const also = synonymLine(synonyms);
   const clamped = Math.min(1, Math.max(0, Number.isFinite(mastery) ? mastery : 0));
   return (
-    <section
-      style={{
-        borderRadius: 20,
-        background: `linear-gradient(to bottom right, ${cssColor(0xfff4f1fe)}, ${cssColor(0xffe8e3fb)})`,
-        border: `1px solid ${cssColor(withOpacity(AppColors.indigo, 0.1))}`,
-        padding: 18,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 10.5, fontWeight: 800, color: cssColor(0xff7438c9), letterSpacing: 0.4 }}>{isRtl ? 'معنی فارسی' : 'Persian meaning'}</div>
-        <p dir="rtl" lang="fa" style={{ ...AppTypography.fa, fontSize: 24, fontWeight: 700, margin: 0, marginBlockStart: 6, color: cssColor(AppColors.ink), textAlign: 'right' }}>
+    <section className={styles.card}>
+      <div className={styles.text}>
+        <div className={styles.label}>{isRtl ? 'معنی فارسی' : 'Persian meaning'}</div>
+        <p dir="rtl" lang="fa" className={styles.gloss}>
           {glossFa}
         </p>
         {also !== '' && (
-          <div style={{ marginBlockStart: 6, fontSize: 12, color: cssColor(0xff5a5a78) }}>
+          <div className={styles.also}>
             {isRtl ? 'مترادف: ' : 'also: '}
             <bdi>{also}</bdi>
           </div>
         )}
       </div>
-      <div style={{ position: 'relative', width: 68, height: 68, flexShrink: 0 }}>
+      <div className={styles.ringBox}>
         <LexicalProgressRing progress={clamped} size={68} strokeWidth={6} />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <span data-testid="mastery-figure" style={{ fontSize: 17, fontWeight: 800, color: cssColor(AppColors.ink), lineHeight: 1 }}>
+        <div className={styles.ringLabel}>
+          <span data-testid="mastery-figure" className={styles.figure}>
             {masteryFigure(mastery)}
           </span>
-          <span style={{ fontSize: 9, color: cssColor(AppColors.muted) }}>{isRtl ? 'تسلط' : 'mastery'}</span>
+          <span className={styles.caption}>{isRtl ? 'تسلط' : 'mastery'}</span>
         </div>
       </div>
     </section>

@@ -1,5 +1,5 @@
-import { AppColors, cssColor, withOpacity, type Argb } from '../../../../theme/colors';
-import { bare, hairline } from './lexical-components';
+import cards from './lexical-cards.module.css';
+import styles from './lexical-related-section.module.css';
 
 export interface LexicalRelatedItem {
   id: string;
@@ -8,31 +8,11 @@ export interface LexicalRelatedItem {
 
 type Tone = 'indigo' | 'coral' | 'ink';
 
-const tones: Record<Tone, { border: string; fill: Argb; text: Argb }> = {
-  indigo: { border: cssColor(withOpacity(AppColors.indigo, 0.12)), fill: 0xfff4f1fe, text: 0xff3a2eb5 },
-  coral: { border: cssColor(withOpacity(AppColors.coral, 0.12)), fill: 0xffffe9df, text: 0xffd85a38 },
-  ink: { border: hairline, fill: 0xfff4f0e8, text: 0xff242440 },
-};
+const toneClass: Record<Tone, string | undefined> = { indigo: styles.indigo, coral: styles.coral, ink: styles.chip };
 
 function RelatedChip({ item, tone, onTap }: { item: LexicalRelatedItem; tone: Tone; onTap: () => void }) {
-  const look = tones[tone];
   return (
-    <button
-      type="button"
-      onClick={() => onTap()}
-      dir="auto"
-      style={{
-        ...bare,
-        borderRadius: 10,
-        paddingInline: 12,
-        paddingBlock: 6,
-        border: `1px solid ${look.border}`,
-        background: cssColor(look.fill),
-        color: cssColor(look.text),
-        fontSize: 13,
-        fontWeight: 700,
-      }}
-    >
+    <button type="button" onClick={() => onTap()} dir="auto" className={toneClass[tone]}>
       {item.text}
     </button>
   );
@@ -58,12 +38,12 @@ export function LexicalRelatedSection({ synonyms, antonyms, collocations, relate
   if (shown.length === 0) return null;
   return (
     <section>
-      <h2 style={{ margin: 0, fontSize: 15, fontWeight: 800, color: cssColor(AppColors.ink) }}>{isRtl ? 'رابطهها' : 'Word relations'}</h2>
-      <div style={{ marginBlockStart: 12 }}>
+      <h2 className={cards.sectionTitle}>{isRtl ? 'رابطهها' : 'Word relations'}</h2>
+      <div className={styles.list}>
         {shown.map(([title, items, tone]) => (
-          <div key={title} role="group" aria-label={title} style={{ marginBlockEnd: 18 }}>
-            <h3 style={{ margin: 0, fontSize: 11, fontWeight: 700, color: cssColor(0xff5a5a78) }}>{title}</h3>
-            <div style={{ marginBlockStart: 8, display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+          <div key={title} role="group" aria-label={title} className={styles.block}>
+            <h3 className={styles.blockTitle}>{title}</h3>
+            <div className={styles.chips}>
               {items.map((item, i) => (
                 <RelatedChip key={`${item.id}-${i}`} item={item} tone={tone} onTap={() => onTapItem(item.id)} />
               ))}

@@ -1,11 +1,13 @@
-import { AppTypography } from '../../../../theme/app-typography';
-import { cssColor } from '../../../../theme/colors';
+import { BidiText } from '../../../../l10n';
+import { startsRightToLeft } from '../../vocab-text-direction';
+import styles from './lexical-usage-note.module.css';
 
+/** A sense's usage note, backend text in its own direction from the page's start edge. */
 export function LexicalUsageNote({ note }: { note: string | null }) {
   if (note === null) return null;
   return (
-    <p dir="auto" style={{ ...AppTypography.body, margin: 0, fontSize: 14, fontStyle: 'italic', color: cssColor(0xff5a5a78), lineHeight: 1.5, textAlign: 'start' }}>
+    <BidiText as="p" className={startsRightToLeft(note) ? styles.noteFa : styles.note}>
       {note}
-    </p>
+    </BidiText>
   );
 }
