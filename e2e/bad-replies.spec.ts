@@ -17,8 +17,6 @@ interface Screen {
   retry(page: Page): Locator;
   /** False for a page that keeps no copy of its content: it shows its error state every time. */
   keepsCopy?: boolean;
-  /** Rows that need another change first, with the reason. */
-  pending?(row: { cached: boolean; fault: string }): string | null;
 }
 
 const panel = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab });
@@ -39,7 +37,6 @@ const SCREENS: Screen[] = [
     open: openTab('Home'),
     content: (page) => panel(page, 'Home').getByRole('button', { name: /^Book Continue reading First Steps in English/ }),
     retry: retryButton,
-    pending: ({ fault }) => (fault === 'wrong types' ? 'waits for the home tab’s malformed-reply fix (the home and progress work)' : null),
   },
   {
     name: 'vocabulary dashboard',
@@ -82,8 +79,6 @@ const SCREENS: Screen[] = [
     open: openTab('Progress'),
     content: (page) => panel(page, 'Progress').getByText(/12 days streak/),
     retry: retryButton,
-    pending: ({ cached, fault }) =>
-      !cached && fault !== 'a slow reply' ? 'waits for the progress tab’s error state (the home and progress work)' : null,
   },
   {
     name: 'profile',
@@ -183,9 +178,7 @@ for (const screen of SCREENS) {
     for (const fault of FAULTS) {
       for (const cached of [false, true]) {
         const title = `${cached ? 'with' : 'without'} a cached copy, ${fault.name}`;
-        const reason = screen.pending?.({ cached, fault: fault.name }) ?? null;
         test(title, async ({ page, double }) => {
-          test.fixme(reason !== null, reason ?? '');
           // The vocabulary tab's daily missions are not served by the double.
           double.route('GET', '/api/mobile/learner-progress/:userId/today', () => ({ dailyMission: { completedCount: 0, totalCount: 0, missions: [] } }), {
             auth: true,
