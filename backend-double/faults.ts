@@ -10,9 +10,16 @@ export interface FaultRule {
   path: string | RegExp;
   method?: string;
   status?: number;
-  /** Error code and message in the envelope of a `status` fault. */
+  /** Error code and message of a `status` fault. */
   code?: string;
   message?: string;
+  /** The envelope's `data` of a `status` fault. */
+  data?: unknown;
+  /**
+   * How a `status` fault's body is shaped: the envelope (default); 'plain', `{message, code}`
+   * without the envelope; 'nested', `{message: {code, message}}`.
+   */
+  form?: 'envelope' | 'plain' | 'nested';
   delayMs?: number;
   /** Destroy the connection without a reply (after `delayMs`, when given). */
   drop?: true;
@@ -76,7 +83,24 @@ export class FaultSwitch {
   }
 }
 
-const ruleKeys = new Set(['path', 'pathRegex', 'method', 'status', 'code', 'message', 'delayMs', 'drop', 'brokenEnvelope', 'times']);
+const ruleKeys = new Set(['path', 'pathRegex', 'method', 'status', 'code', 'message', 'data', 'form', 'delayMs', 'drop', 'brokenEnvelope', 'times']);
+
+/**
+ * The refusals the app's error texts are written for, to spread into a rule:
+ * `faults.add({ path: '/api/mobile/books', ...REFUSALS.tokenExpired })`.
+ */
+export const REFUSALS = {
+  /** The backend's expired-token refusal ("Session expired"). */
+  tokenExpired: { status: 401, code: 'token_expired', message: 'Your session has expired. Please sign in again.' },
+  /** A refused token in the envelope ("Session expired"). */
+  unauthorized: { status: 401, code: 'unauthorized', message: 'Unauthorized' },
+  /** A refused token without the envelope, as some gateways send it. */
+  unauthorizedPlain: { status: 401, message: 'Unauthorized', form: 'plain' },
+  /** The validation refusal ("We couldn’t process this request."). */
+  validation: { status: 422, code: 'validation_failed', message: 'Validation failed: the request has missing or invalid fields.' },
+  /** A refusal whose code and message stand inside a "message" object. */
+  nestedNotFound: { status: 404, code: 'not_found', message: 'Not found.', form: 'nested' },
+} as const satisfies Record<string, Omit<FaultRule, 'path'>>;
 
 /** Reads a rule sent over HTTP; throws a TypeError naming what is wrong. */
 export function faultRuleFromJson(value: unknown): FaultRule {
@@ -97,6 +121,7 @@ export function faultRuleFromJson(value: unknown): FaultRule {
   check('status', (v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599, 'an HTTP status');
   check('code', (v) => typeof v === 'string', 'a text');
   check('message', (v) => typeof v === 'string', 'a text');
+  check('form', (v) => v === 'envelope' || v === 'plain' || v === 'nested', '"envelope", "plain" or "nested"');
   check('delayMs', isInt, 'a whole number of milliseconds');
   check('drop', (v) => v === true, 'true');
   check('brokenEnvelope', (v) => v === true || v === 'truncated' || v === 'html', 'true, "truncated" or "html"');

@@ -2,6 +2,12 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { DoubleError } from './reply.ts';
 import type { DoubleState, DoubleUser } from './state.ts';
 
+export interface CodeSent {
+  phone: string;
+  code: string;
+  channel: string;
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface RequestContext<U extends DoubleUser | null = DoubleUser | null> {
@@ -19,6 +25,8 @@ export interface RequestContext<U extends DoubleUser | null = DoubleUser | null>
   state: DoubleState;
   /** A line for whoever runs the double (the `npm start` console); never part of the request log. */
   announce(line: string): void;
+  /** A one-time code was "sent": told to whoever runs the double, never to the request log. */
+  codeSent(sent: CodeSent): void;
 }
 
 /** Returns the reply's data (sent in the envelope), a DoubleReply, or throws a DoubleError. */

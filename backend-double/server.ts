@@ -4,9 +4,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { apiRoutes } from './api/index.ts';
 import { FaultSwitch, faultRuleFromJson, faultRuleToJson, type FaultRule } from './faults.ts';
 import { DoubleError, DoubleReply, envelopeError, envelopeOk } from './reply.ts';
-import { Router, type Method, type RouteRegistrar } from './router.ts';
-import { authControl } from './api/auth.ts';
-import { issueToken, seedState, userForAuthorization, type DoubleState } from './state.ts';
+import { Router, type CodeSent, type Method, type RouteRegistrar } from './router.ts';
+import { authControl, configureAuth } from './api/auth.ts';
+import { expireTokens, isExpiredAuthorization, issueToken, seedState, setChoices, userForAuthorization, type DoubleAuthConfig, type DoubleState } from './state.ts';
 
 export interface StartDoubleOptions {
   /** 0 or absent: a free port. */
@@ -14,6 +14,10 @@ export interface StartDoubleOptions {
   host?: '127.0.0.1';
   /** Receives the request log lines, announcements and handler failures as they happen. */
   log?: (line: string) => void;
+  /** Receives each one-time code sent; without it the code is announced as a `log` line. */
+  onCodeSent?: (sent: CodeSent) => void;
+  /** Sign-in settings applied at start and after every `reset()` (DEFAULT_AUTH_CONFIG otherwise). */
+  auth?: Partial<DoubleAuthConfig>;
 }
 
 export interface DoubleServer {
@@ -51,6 +55,21 @@ const preflightHeaders = {
   'access-control-allow-headers': 'content-type, authorization, x-correlation-id, idempotency-key',
   'access-control-max-age': '600',
 };
+
+/**
+ * A refusal's body in the forms backends send: the envelope, a plain object with a top-level
+ * message and code, or a plain object whose "message" holds the code and message.
+ */
+function refusalBody(form: NonNullable<FaultRule['form']>, code: string | null, message: string, data: unknown): string {
+  switch (form) {
+    case 'envelope':
+      return envelopeError(code ?? 'injected_fault', message, data);
+    case 'plain':
+      return JSON.stringify(code === null ? { message } : { message, code });
+    case 'nested':
+      return JSON.stringify({ message: code === null ? { message } : { code, message } });
+  }
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -92,7 +111,13 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
   router.route('GET', '/health', () => new DoubleReply({ json: { status: 'ok' } }));
 
   const faults = new FaultSwitch();
-  let state = seedState();
+  const freshState = () => {
+    const seeded = seedState();
+    if (options.auth) configureAuth(seeded, options.auth);
+    return seeded;
+  };
+  const codeSent = options.onCodeSent ?? ((sent: CodeSent) => emit(`Backend double: one-time code ${sent.code} for ${sent.phone} via ${sent.channel}`));
+  let state = freshState();
   let requestLog: string[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -147,6 +172,19 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
           if (typeof parsed?.userId !== 'string') throw new DoubleError(400, 'bad_request', 'userId is required.');
           return ok({ token: server.issueToken(parsed.userId) });
         }
+        case 'POST tokens/expire': {
+          const parsed = parseJsonBody(body) as { userId?: unknown; token?: unknown } | undefined;
+          if (typeof parsed?.token === 'string') return ok({ expired: expireTokens(state, { token: parsed.token }) });
+          if (typeof parsed?.userId === 'string') return ok({ expired: expireTokens(state, { userId: parsed.userId }) });
+          throw new DoubleError(400, 'bad_request', 'token or userId is required.');
+        }
+        case 'GET choices':
+          return ok({ ...state.choices });
+        case 'POST choices': {
+          const parsed = parseJsonBody(body);
+          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new DoubleError(400, 'bad_request', 'A JSON object of choices is required.');
+          return ok(setChoices(state, parsed as Record<string, unknown>));
+        }
         default: {
           const subpath = path.slice(CONTROL_PREFIX.length);
           const query = new URL(req.url ?? '/', 'http://double').searchParams;
@@ -178,8 +216,11 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
     }
     if (fault.status !== undefined) {
       const code = fault.code ?? (fault.status === 401 ? 'unauthorized' : 'injected_fault');
+      const message = fault.message ?? `Injected fault (${fault.status}).`;
       record(method, path, fault.status);
-      send(res, fault.status, envelopeError(code, fault.message ?? `Injected fault (${fault.status}).`));
+      // Without the envelope a code is sent only when the rule names one, as gateways send none.
+      const form = fault.form ?? 'envelope';
+      send(res, fault.status, refusalBody(form, form === 'envelope' ? code : (fault.code ?? null), message, fault.data ?? null));
       return true;
     }
     return false;
@@ -220,7 +261,10 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
           : new DoubleError(404, 'not_found', `No route for ${method} ${path}.`);
       }
       const user = userForAuthorization(state, req.headers.authorization);
-      if (match.route.auth && !user) throw new DoubleError(401, 'unauthorized', 'Unauthorized');
+      if (match.route.auth && !user) {
+        if (isExpiredAuthorization(state, req.headers.authorization)) throw new DoubleError(401, 'token_expired', 'Your session has expired. Please sign in again.');
+        throw new DoubleError(401, 'unauthorized', 'Unauthorized');
+      }
       const result = await match.route.handler({
         method: method as Method,
         path,
@@ -231,6 +275,7 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
         user,
         state,
         announce: emit,
+        codeSent,
       });
       if (result instanceof DoubleReply) {
         const reply = result.options;
@@ -288,7 +333,7 @@ export async function startDouble(options: StartDoubleOptions = {}): Promise<Dou
     issueToken: (userId) => issueToken(state, userId),
     log: () => [...requestLog],
     reset() {
-      state = seedState();
+      state = freshState();
       faults.clear();
       requestLog = [];
     },

@@ -36,6 +36,14 @@ export interface DoubleAuthConfig {
   rateWindowSeconds: number;
   /** Sent instead of a random code when set (four digits), for hand testing. */
   fixedCode: string | null;
+  /** Sent to the seeded phones only, instead of a random code (`npm start` with DOUBLE_FIXED_CODE). */
+  seededFixedCode: string | null;
+  /**
+   * A link-status check counts a phone as linked, as if its learner had just opened the bot
+   * (blocked chats stay blocked). Off by default; `npm start` turns it on, since nobody can
+   * open the double's bot.
+   */
+  linkOnCheck: boolean;
 }
 
 export interface DoubleAuthState {
@@ -63,10 +71,58 @@ export interface DoubleState {
   users: Map<string, DoubleUser>;
   /** Bearer token to user id. */
   tokens: Map<string, string>;
+  /** Tokens that are answered with the expired-token refusal instead of their user. */
+  expiredTokens: Set<string>;
   auth: DoubleAuthState;
+  choices: DoubleChoices;
+}
+
+/**
+ * Places where the contract lets a backend choose, so tests can cover each choice. The
+ * defaults are what the double has always done; `reset()` restores them.
+ */
+export interface DoubleChoices {
+  /** A session start that names a session the engine does not hold: refused with 404, or begun afresh. */
+  unknownSessionStart: 'refuse' | 'fresh';
+  /** "forgot" on a word in box 0: it stays in box 0, or moves to box 1. */
+  forgotNewWord: 'stay' | 'box1';
+  /** Quiz answer choices as `{id, text}` objects or as bare strings. */
+  quizOptions: 'objects' | 'strings';
+}
+
+export const DEFAULT_CHOICES: Readonly<DoubleChoices> = {
+  unknownSessionStart: 'refuse',
+  forgotNewWord: 'stay',
+  quizOptions: 'objects',
+};
+
+const CHOICE_VALUES: { [K in keyof DoubleChoices]: readonly DoubleChoices[K][] } = {
+  unknownSessionStart: ['refuse', 'fresh'],
+  forgotNewWord: ['stay', 'box1'],
+  quizOptions: ['objects', 'strings'],
+};
+
+/** Changes some choices until the next `reset()`; throws a TypeError naming a key or value it does not know. */
+export function setChoices(state: DoubleState, changes: Partial<DoubleChoices> | Record<string, unknown>): DoubleChoices {
+  for (const [key, value] of Object.entries(changes)) {
+    const allowed = (CHOICE_VALUES as Record<string, readonly unknown[]>)[key];
+    if (!allowed) throw new TypeError(`unknown backend choice "${key}"`);
+    if (!allowed.includes(value)) throw new TypeError(`backend choice ${key} must be one of ${allowed.join(', ')}, got ${String(value)}`);
+  }
+  Object.assign(state.choices, changes);
+  return { ...state.choices };
 }
 
 export const SEEDED_USER_ID = 'user-1001';
+
+/**
+ * A learner with a large library for the bench: 10,000 words met, 3,000 of them due today.
+ * Signed in like any seeded learner (its phone, or `issueToken(BENCH_USER_ID)`); its word
+ * states are built on its first vocabulary request, so start-up and `reset()` stay cheap.
+ */
+export const BENCH_USER_ID = 'user-bench';
+export const BENCH_WORD_COUNT = 10_000;
+export const BENCH_DUE_COUNT = 3_000;
 
 /** Phones the seed knows, in the form the app sends ("09" and nine digits). */
 export const SEEDED_PHONES = {
@@ -80,7 +136,19 @@ export const SEEDED_PHONES = {
   mustLinkTelegram: '09124440000',
   /** Linked, but the chat refuses the bot's messages: Telegram delivery fails. */
   telegramBlocked: '09126660000',
+  /** The bench learner: 10,000 words in the library, 3,000 due. */
+  bench: '09127770000',
 } as const;
+
+/** One line each on what a seeded phone shows, for the `npm start` console and the README. */
+export const SEEDED_PHONE_NOTES: Record<keyof typeof SEEDED_PHONES, string> = {
+  returning: 'Sara: a returning learner with a full history (words in every box, reviews due, a book in progress)',
+  second: 'Reza: a second returning learner',
+  noFirstName: 'a learner who never gave a first name (the shell asks for one)',
+  mustLinkTelegram: 'Leila: Telegram not linked yet (the Telegram road asks to link first; SMS works)',
+  telegramBlocked: 'Telegram delivery fails (the bot is blocked; SMS works)',
+  bench: 'the bench learner: 10,000 words in the library, 3,000 due',
+};
 
 export const DEFAULT_AUTH_CONFIG: Readonly<DoubleAuthConfig> = {
   expiresInSeconds: 120,
@@ -89,6 +157,8 @@ export const DEFAULT_AUTH_CONFIG: Readonly<DoubleAuthConfig> = {
   maxRequestsPerWindow: 5,
   rateWindowSeconds: 3600,
   fixedCode: null,
+  seededFixedCode: null,
+  linkOnCheck: false,
 };
 
 export function seedState(): DoubleState {
@@ -101,6 +171,8 @@ export function seedState(): DoubleState {
   const dormant: DoubleUser[] = [
     { id: 'user-1003', phoneNumber: '+989123330000', firstName: '', lastName: '' },
     { id: 'user-1004', phoneNumber: '+989124440000', firstName: 'Leila', lastName: 'Moradi', email: 'leila@example.com' },
+    { id: 'user-1005', phoneNumber: '+989126660000', firstName: 'Nima', lastName: 'Rostami' },
+    { id: BENCH_USER_ID, phoneNumber: '+989127770000', firstName: 'Bench', lastName: 'Learner' },
   ];
   const auth: DoubleAuthState = {
     config: { ...DEFAULT_AUTH_CONFIG },
@@ -108,11 +180,17 @@ export function seedState(): DoubleState {
     otpRequests: new Map(),
     deliveries: new Map(),
     lastCodes: new Map(),
-    telegramLinked: new Set([SEEDED_PHONES.returning, SEEDED_PHONES.second, SEEDED_PHONES.noFirstName, SEEDED_PHONES.telegramBlocked]),
+    telegramLinked: new Set([SEEDED_PHONES.returning, SEEDED_PHONES.second, SEEDED_PHONES.noFirstName, SEEDED_PHONES.telegramBlocked, SEEDED_PHONES.bench]),
     telegramBlocked: new Set([SEEDED_PHONES.telegramBlocked]),
     bot: { username: 'vorla_auth_bot', link: 'https://t.me/vorla_auth_bot?start=auth' },
   };
-  return { users: new Map(users.map((user) => [user.id, user])), tokens: new Map(), auth };
+  return {
+    users: new Map(users.map((user) => [user.id, user])),
+    tokens: new Map(),
+    expiredTokens: new Set(),
+    auth,
+    choices: { ...DEFAULT_CHOICES },
+  };
 }
 
 /** Moves a dormant account into `users` (its first sign-in); false when there is none with that id. */
@@ -133,9 +211,27 @@ export function issueToken(state: DoubleState, userId: string): string {
   return token;
 }
 
-/** The user a request's "authorization: Bearer …" header names, or null. */
+/** The user a request's "authorization: Bearer …" header names, or null (also for an expired token). */
 export function userForAuthorization(state: DoubleState, header: string | undefined): DoubleUser | null {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-  const userId = match?.[1] === undefined ? undefined : state.tokens.get(match[1]);
+  const token = bearerOf(header);
+  if (token === null || state.expiredTokens.has(token)) return null;
+  const userId = state.tokens.get(token);
   return userId === undefined ? null : (state.users.get(userId) ?? null);
+}
+
+/** Whether the header carries a token this double issued and has since marked expired. */
+export function isExpiredAuthorization(state: DoubleState, header: string | undefined): boolean {
+  const token = bearerOf(header);
+  return token !== null && state.expiredTokens.has(token);
+}
+
+/** Marks a token, or every token of a user, expired: requests bearing it get the expired-token refusal. */
+export function expireTokens(state: DoubleState, which: { token: string } | { userId: string }): number {
+  const tokens = 'token' in which ? [which.token].filter((t) => state.tokens.has(t)) : [...state.tokens].filter(([, id]) => id === which.userId).map(([t]) => t);
+  for (const token of tokens) state.expiredTokens.add(token);
+  return tokens.length;
+}
+
+function bearerOf(header: string | undefined): string | null {
+  return /^Bearer\s+(\S+)\s*$/i.exec(header ?? '')?.[1] ?? null;
 }

@@ -1,6 +1,8 @@
 import { DoubleError } from '../reply.ts';
 import type { RequestContext, RouteModule } from '../router.ts';
-import { issueToken, wakeAccount, type DoubleAuthConfig, type DoubleOtpRequest, type DoubleState, type DoubleUser } from '../state.ts';
+import { issueToken, SEEDED_PHONES, wakeAccount, type DoubleAuthConfig, type DoubleOtpRequest, type DoubleState, type DoubleUser } from '../state.ts';
+
+const SEEDED_PHONE_SET: ReadonlySet<string> = new Set(Object.values(SEEDED_PHONES));
 
 /**
  * Sign-in: one-time codes over Telegram or SMS, the Telegram link check, the session.
@@ -110,7 +112,7 @@ function requestReply(request: DoubleOtpRequest, nowMs: number, skipped: boolean
   return reply;
 }
 
-function requestOtp({ body, state, announce }: RequestContext): unknown {
+function requestOtp({ body, state, codeSent }: RequestContext): unknown {
   const input = bodyObject(body);
   const phone = requiredPhone(input);
   const channelText = typeof input.channel === 'string' ? input.channel.toLowerCase() : '';
@@ -147,7 +149,7 @@ function requestOtp({ body, state, announce }: RequestContext): unknown {
     id: `otp-${crypto.randomUUID()}`,
     phone,
     channel,
-    code: auth.config.fixedCode ?? randomCode(),
+    code: auth.config.fixedCode ?? (SEEDED_PHONE_SET.has(phone) ? auth.config.seededFixedCode : null) ?? randomCode(),
     createdAtMs: now,
     expiresAtMs: now + auth.config.expiresInSeconds * 1000,
     resendAvailableAtMs: now + auth.config.resendCooldownSeconds * 1000,
@@ -158,7 +160,7 @@ function requestOtp({ body, state, announce }: RequestContext): unknown {
   auth.otpRequests.set(request.id, request);
   auth.deliveries.set(phone, [...recent, now]);
   auth.lastCodes.set(phone, request.code);
-  announce(`Backend double: one-time code ${request.code} for ${phone} via ${channel}`);
+  codeSent({ phone, code: request.code, channel });
   return requestReply(request, now, false);
 }
 
@@ -198,6 +200,7 @@ function verifyOtp({ body, state }: RequestContext): unknown {
 
 function telegramLinkStatus({ body, state }: RequestContext): unknown {
   const phone = requiredPhone(bodyObject(body));
+  if (state.auth.config.linkOnCheck) state.auth.telegramLinked.add(phone);
   return { linked: state.auth.telegramLinked.has(phone), ...botData(state) };
 }
 
@@ -238,9 +241,16 @@ export function linkTelegram(state: DoubleState, phone: string): void {
 }
 
 /** Changes the lengths for codes requested from now on; `reset()` restores the defaults. */
+const DEFAULT_AUTH_KEYS = { expiresInSeconds: 1, resendCooldownSeconds: 1, maxAttempts: 1, maxRequestsPerWindow: 1, rateWindowSeconds: 1 };
+
 export function configureAuth(state: DoubleState, config: Partial<DoubleAuthConfig>): void {
   for (const [key, value] of Object.entries(config)) {
-    const valid = key === 'fixedCode' ? value === null || (typeof value === 'string' && /^\d{4}$/.test(value)) : Number.isInteger(value) && (value as number) >= 0;
+    const valid =
+      key === 'fixedCode' || key === 'seededFixedCode'
+        ? value === null || (typeof value === 'string' && /^\d{4}$/.test(value))
+        : key === 'linkOnCheck'
+          ? typeof value === 'boolean'
+          : key in DEFAULT_AUTH_KEYS && Number.isInteger(value) && (value as number) >= 0;
     if (!valid) throw new TypeError(`invalid auth config ${key}: ${String(value)}`);
   }
   Object.assign(state.auth.config, config);

@@ -38,10 +38,11 @@ interface Tree {
 }
 
 describe('books endpoints', () => {
-  it('ask for a signed-in learner', async () => {
-    for (const path of ['/api/mobile/books', '/api/mobile/books/bk-first-steps', '/api/mobile/files/cover-first-steps/content']) {
+  it('ask for a signed-in learner, except the public catalogue', async () => {
+    for (const path of ['/api/mobile/books/bk-first-steps', '/api/mobile/files/cover-first-steps/content']) {
       expect((await get(path, false)).status).toBe(401);
     }
+    expect((await get('/api/mobile/books', false)).status).toBe(200);
   });
 
   it('serve a catalogue whose every book, tree, section and file can be fetched', async () => {
@@ -78,8 +79,9 @@ describe('books endpoints', () => {
           const file = await get(`/api/mobile/files/${item.fileId}/content`);
           expect(file.status, item.fileId).toBe(200);
           const type = file.headers.get('content-type');
-          const head = Buffer.from(await file.arrayBuffer()).subarray(0, 4).toString('latin1');
-          expect(head).toBe(type === 'audio/wav' ? 'RIFF' : '\x89PNG');
+          const bytes = Buffer.from(await file.arrayBuffer());
+          if (type === 'video/mp4') expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+          else expect(bytes.subarray(0, 4).toString('latin1')).toBe(type === 'audio/wav' ? 'RIFF' : '\x89PNG');
         }
       }
     }

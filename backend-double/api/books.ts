@@ -61,6 +61,7 @@ const mediaStatus = (item: SeedItem) => (typeof item.fileId === 'string' && file
 
 function sectionDetail(section: SeedSection) {
   const audio = section.items.find((item) => item.itemType === 'audio');
+  const video = section.items.find((item) => item.itemType === 'video' && typeof item.fileId === 'string');
   return {
     sectionId: section.sectionId,
     type: section.type,
@@ -69,11 +70,11 @@ function sectionDetail(section: SeedSection) {
     content: section.content,
     items: section.items.map((item) => String(item.title ?? item.itemId)),
     audioLogicalKey: audio?.trackRef ?? null,
-    videoLogicalKey: null,
+    videoLogicalKey: video?.videoRef ?? null,
     audioFileId: audio?.fileId ?? null,
-    videoFileId: null,
+    videoFileId: video?.fileId ?? null,
     audioStatus: audio ? mediaStatus(audio) : 'pending_upload',
-    videoStatus: 'pending_upload',
+    videoStatus: video ? mediaStatus(video) : 'pending_upload',
     contentBlocks: section.items.map((item) => ({
       blockId: `blk-${item.itemId}`,
       sortOrder: item.order ?? 0,
@@ -125,7 +126,7 @@ export const booksRoutes: RouteModule = (registrar) => {
         title: shelf.title,
         items: shelf.bookIds.map((id) => catalogueItem(findBook(id))),
       })),
-    { auth: true },
+    // The catalogue is public: it is read before sign-in and by the diagnostics check.
   );
   registrar.route('GET', '/api/mobile/books/:bookId', ({ params }) => bookDetail(findBook(params.bookId!)), { auth: true });
   registrar.route('GET', '/api/mobile/books/:bookId/structure', ({ params }) => structure(findBook(params.bookId!)), { auth: true });
@@ -145,10 +146,10 @@ export const booksRoutes: RouteModule = (registrar) => {
   registrar.route(
     'GET',
     '/api/mobile/files/:fileId/content',
-    ({ params }) => {
+    async ({ params }) => {
       const file = files.get(params.fileId!);
       if (!file) throw new DoubleError(404, 'file_not_found', `No file "${params.fileId}".`);
-      return new DoubleReply({ body: file.bytes(), contentType: file.contentType, headers: { 'cache-control': 'private, max-age=86400' } });
+      return new DoubleReply({ body: await file.bytes(), contentType: file.contentType, headers: { 'cache-control': 'private, max-age=86400' } });
     },
     { auth: true },
   );

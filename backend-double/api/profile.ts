@@ -21,6 +21,11 @@ interface Reminder {
 
 interface ProfileRecord {
   displayName: string | null;
+  /**
+   * The profile's level, stored apart from the learning settings' one as a backend may:
+   * a profile save changes only this, a learning-settings save only the other.
+   */
+  profileLevel: string;
   avatarUrl: string | null;
   settings: LearningSettings;
   reminders: Reminder[];
@@ -34,8 +39,10 @@ const profiles = new WeakMap<DoubleState, Map<string, ProfileRecord>>();
 
 function seedRecord(user: DoubleUser): ProfileRecord {
   const returning = user.firstName !== '';
+  const level = returning ? 'B1' : 'A2';
   return {
     displayName: null,
+    profileLevel: level,
     avatarUrl: null,
     settings: {
       dailyGoalMinutes: 15,
@@ -43,7 +50,7 @@ function seedRecord(user: DoubleUser): ProfileRecord {
       nativeLanguageCode: 'fa',
       targetLanguageCode: 'en',
       displayLanguageCode: 'en',
-      currentCefrLevel: returning ? 'B1' : 'A2',
+      currentCefrLevel: level,
       timezone: 'Asia/Tehran',
     },
     // A returning learner has the two reminders the app offers; a new one has none yet.
@@ -98,7 +105,7 @@ function settingsReply(user: DoubleUser, record: ProfileRecord) {
       nativeLanguageCode: record.settings.nativeLanguageCode,
       displayLanguageCode: record.settings.displayLanguageCode,
       targetLanguageCode: record.settings.targetLanguageCode,
-      currentCefrLevel: record.settings.currentCefrLevel,
+      currentCefrLevel: record.profileLevel,
     },
     learningSettings: { ...record.settings },
     reminders: record.reminders.map((r) => ({ ...r })),
@@ -108,13 +115,13 @@ function settingsReply(user: DoubleUser, record: ProfileRecord) {
 
 function bodyObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new DoubleError(400, 'VALIDATION_ERROR', 'The request body must be a JSON object.');
+    throw new DoubleError(400, 'VALIDATION_ERROR', 'Validation failed: the request body must be a JSON object.');
   }
   return body as Record<string, unknown>;
 }
 
 function invalid(field: string): DoubleError {
-  return new DoubleError(400, 'VALIDATION_ERROR', `Invalid value for "${field}".`, { field });
+  return new DoubleError(400, 'VALIDATION_ERROR', `Validation failed: invalid value for "${field}".`, { field });
 }
 
 function nameField(body: Record<string, unknown>, key: string): string | null | undefined {
@@ -243,8 +250,8 @@ export const profileRoutes: RouteModule = (registrar) => {
         nativeLanguageCode: languageField(input, 'nativeLanguage', record.settings.nativeLanguageCode),
         displayLanguageCode: languageField(input, 'displayLanguage', record.settings.displayLanguageCode),
         targetLanguageCode: languageField(input, 'targetLanguage', record.settings.targetLanguageCode),
-        currentCefrLevel: levelField(input, record.settings.currentCefrLevel),
       };
+      record.profileLevel = levelField(input, record.profileLevel);
       // The account's names live on the user, so the sign-in replies follow the profile.
       if (firstName !== undefined) user.firstName = firstName?.trim() ?? '';
       if (lastName !== undefined) user.lastName = lastName?.trim() ?? '';

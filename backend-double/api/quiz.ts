@@ -251,7 +251,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function invalid(message: string): never {
-  throw new DoubleError(400, 'validation_failed', message);
+  throw new DoubleError(400, 'validation_failed', `Validation failed: ${message}`);
 }
 
 export const quizRoutes: RouteModule = (registrar) => {
@@ -289,6 +289,10 @@ export const quizRoutes: RouteModule = (registrar) => {
         const turn = questions.length;
         const type = types.map((_, k) => types[(turn + k) % types.length]!).find((t) => applicable(t, word));
         if (type !== undefined) questions.push(buildQuestion(type, word, questions.length + 1, random));
+      }
+      // A backend may send the choices as bare strings; the answer key stays the choice's text.
+      if (state.choices.quizOptions === 'strings') {
+        for (const question of questions) question.options = (question.options as { text: string }[]).map((option) => option.text);
       }
       const id = `qs-${number}`;
       ledger.sessions.push({

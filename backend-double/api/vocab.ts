@@ -1,7 +1,9 @@
-import { DoubleError } from '../reply.ts';
+import { DoubleError, DoubleReply } from '../reply.ts';
 import type { RequestContext, RouteModule } from '../router.ts';
 import { SEED_TOPICS, SEED_WORDS, type SeedWord } from '../seed/words.ts';
-import { SEEDED_USER_ID, type DoubleState, type DoubleUser } from '../state.ts';
+import { benchCatalogue, benchWord } from '../seed/bench.ts';
+import { EXAMPLE_AUDIO_PATH, PRONUNCIATION_AUDIO_PATH, exampleAudioUrl, pronunciationAudioUrl, toneMp3 } from '../seed/av.ts';
+import { BENCH_DUE_COUNT, BENCH_USER_ID, SEEDED_USER_ID, type DoubleState, type DoubleUser } from '../state.ts';
 
 // The vocabulary engine as the app's records read it: read models computed from each
 // learner's word states, today's review queue, learning sessions with Leitner grading,
@@ -45,6 +47,8 @@ export interface DoubleLearningSession {
 
 /** One learner's side of the engine. */
 export interface VocabLearner {
+  /** The words this learner's library lists (the bench learner has a catalogue of its own). */
+  catalogue: readonly SeedWord[];
   states: Map<string, DoubleWordState>;
   seq: number;
   activeSession: DoubleLearningSession | null;
@@ -70,6 +74,10 @@ function statusForBox(box: number, wrongCount: number): string {
   return box <= 2 ? 'learning' : 'review';
 }
 
+function mastery(box: number): number {
+  return Math.round((Math.min(Math.max(box, 0), MAX_BOX) / MAX_BOX) * 100) / 100;
+}
+
 function strength(box: number): number {
   return Math.round((box / MAX_BOX) * 100) / 100;
 }
@@ -77,6 +85,7 @@ function strength(box: number): number {
 /** Sara's history: about half the catalogue met, spread over every box, some overdue. */
 function seedLearner(userId: string, nowMs: number): VocabLearner {
   const learner: VocabLearner = {
+    catalogue: userId === BENCH_USER_ID ? benchCatalogue() : SEED_WORDS,
     states: new Map(),
     seq: 0,
     activeSession: null,
@@ -88,6 +97,7 @@ function seedLearner(userId: string, nowMs: number): VocabLearner {
     events: [],
     answers: [],
   };
+  if (userId === BENCH_USER_ID) return seedBench(learner, userId, nowMs);
   if (userId !== SEEDED_USER_ID) return learner;
   learner.xpToday = 30;
   learner.totalXp = 2840;
@@ -110,6 +120,25 @@ function seedLearner(userId: string, nowMs: number): VocabLearner {
   return learner;
 }
 
+/** Every catalogue word met, boxes 1 to 6 in turn; the first BENCH_DUE_COUNT are due today, some overdue. */
+function seedBench(learner: VocabLearner, userId: string, nowMs: number): VocabLearner {
+  learner.xpToday = 40;
+  learner.totalXp = 98_000;
+  learner.streak = 120;
+  learner.catalogue.forEach((word, index) => {
+    const box = (index % MAX_BOX) + 1;
+    const due = index < BENCH_DUE_COUNT;
+    putState(learner, userId, word.id, {
+      leitnerBox: box,
+      nextReviewAtMs: due ? nowMs - ((index % 4) * DAY_MS + 60_000) : nowMs + (INTERVAL_DAYS[box]! + 1) * DAY_MS,
+      correctCount: box * 2,
+      wrongCount: index % 5,
+      lastReviewedAtMs: nowMs - (INTERVAL_DAYS[box]! + 1) * DAY_MS,
+    });
+  });
+  return learner;
+}
+
 function putState(
   learner: VocabLearner,
   userId: string,
@@ -123,7 +152,8 @@ function putState(
     wordId,
     status: statusForBox(fields.leitnerBox, fields.wrongCount),
     memoryStrength: strength(fields.leitnerBox),
-    masteryScore: Math.round((fields.leitnerBox / MAX_BOX) * 100),
+    // A share from 0 (new) to 1 (mastered), as the records read it.
+    masteryScore: mastery(fields.leitnerBox),
     seq: learner.seq,
     ...fields,
   };
@@ -152,6 +182,12 @@ export function vocabLearner(state: DoubleState, userId: string): VocabLearner {
     byUser.set(userId, learner);
   }
   return learner;
+}
+
+/** The double's own origin as the client reached it, for the audio addresses it hands out. */
+function originOf(ctx: RequestContext): string {
+  const host = typeof ctx.headers.host === 'string' && /^[\w.:[\]-]+$/.test(ctx.headers.host) ? ctx.headers.host : '127.0.0.1';
+  return `http://${host}`;
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -183,12 +219,12 @@ function dueStatus(state: DoubleWordState, nowMs: number): string {
 }
 
 function word(id: string): SeedWord {
-  const found = wordsById.get(id);
+  const found = wordsById.get(id) ?? benchWord(id);
   if (!found) throw new DoubleError(404, 'word_not_found', `No word "${id}".`);
   return found;
 }
 
-function senseJson(w: SeedWord) {
+function senseJson(w: SeedWord, origin: string) {
   return {
     id: `${w.id}-s1`,
     senseOrder: 1,
@@ -198,13 +234,13 @@ function senseJson(w: SeedWord) {
     shortMeaningFa: w.meaningFa,
     translationFa: w.meaningFa,
     usageNotes: null,
-    examples: w.examples.map((example) => ({ ...example, audioUrl: null })),
+    examples: w.examples.map((example) => ({ ...example, audioUrl: exampleAudioUrl(origin, example.id) })),
   };
 }
 
-const pronunciationJson = (w: SeedWord) => ({ id: `${w.id}-p1`, accent: 'us', ipa: w.ipa, audioUrl: null });
+const pronunciationJson = (w: SeedWord, origin: string) => ({ id: `${w.id}-p1`, accent: 'us', ipa: w.ipa, audioUrl: pronunciationAudioUrl(origin, w.id) });
 
-function catalogueWordJson(w: SeedWord, state: DoubleWordState | undefined, nowMs: number) {
+function catalogueWordJson(w: SeedWord, state: DoubleWordState | undefined, nowMs: number, origin: string) {
   return {
     id: w.id,
     lemma: w.lemma,
@@ -213,13 +249,13 @@ function catalogueWordJson(w: SeedWord, state: DoubleWordState | undefined, nowM
     cefrLevel: w.cefrLevel,
     popularityScore: w.popularityScore,
     qualityScore: 0.9,
-    senses: [senseJson(w)],
-    pronunciations: [pronunciationJson(w)],
+    senses: [senseJson(w, origin)],
+    pronunciations: [pronunciationJson(w, origin)],
     userState: state ? stateJson(state, nowMs) : null,
   };
 }
 
-function wordDetailJson(w: SeedWord, state: DoubleWordState | undefined, nowMs: number) {
+function wordDetailJson(w: SeedWord, state: DoubleWordState | undefined, nowMs: number, origin: string) {
   const topic = topicsById.get(w.topicId);
   const neighbours = SEED_WORDS.filter((other) => other.topicId === w.topicId && other.id !== w.id);
   const related = neighbours.slice(0, 3).map((other) => ({ id: other.id, lemma: other.lemma, type: 'topic' }));
@@ -236,12 +272,12 @@ function wordDetailJson(w: SeedWord, state: DoubleWordState | undefined, nowMs: 
       tags: w.tags,
       imageUrl: null,
     },
-    pronunciation: pronunciationJson(w),
-    senses: [senseJson(w)],
+    pronunciation: pronunciationJson(w, origin),
+    senses: [senseJson(w, origin)],
     collocations: [],
     relations: { synonyms, antonyms: [], related, forms: [] },
     userState: state ? stateJson(state, nowMs) : null,
-    actions: { canStartLearning: !state || state.leitnerBox === 0, canReview: !!state && state.leitnerBox > 0, canPlayAudio: false },
+    actions: { canStartLearning: !state || state.leitnerBox === 0, canReview: !!state && state.leitnerBox > 0, canPlayAudio: true },
     metadata: { topicId: w.topicId },
   };
 }
@@ -257,7 +293,7 @@ function counts(learner: VocabLearner, nowMs: number) {
   for (let box = 0; box <= MAX_BOX; box++) distribution.set(box, 0);
   for (const s of states) distribution.set(s.leitnerBox, (distribution.get(s.leitnerBox) ?? 0) + 1);
   // Catalogue words the learner never met wait in the first box too.
-  distribution.set(0, (distribution.get(0) ?? 0) + SEED_WORDS.length - states.length);
+  distribution.set(0, (distribution.get(0) ?? 0) + learner.catalogue.length - states.length);
   const upcoming = met.filter((s) => !isDue(s, nowMs) && s.nextReviewAtMs !== null).map((s) => s.nextReviewAtMs!);
   return {
     met,
@@ -266,7 +302,7 @@ function counts(learner: VocabLearner, nowMs: number) {
     weak,
     mastered,
     learning: met.filter((s) => s.leitnerBox < MAX_BOX),
-    newWords: SEED_WORDS.length - met.length,
+    newWords: learner.catalogue.length - met.length,
     distribution: Object.fromEntries([...distribution].map(([box, count]) => [String(box), count])),
     nextReviewAtMs: upcoming.length === 0 ? null : Math.min(...upcoming),
   };
@@ -284,7 +320,7 @@ function dashboard(userId: string, learner: VocabLearner, nowMs: number) {
         ? { type: 'learn_new', label: 'Learn new words', description: `Add ${DAILY_GOAL} new words today`, ctaLabel: 'Start learning', sessionId: null, count: DAILY_GOAL, reason: 'daily_goal' }
         : { type: 'all_caught_up', label: 'All caught up', description: 'Nothing is due right now.', ctaLabel: '', sessionId: null, count: null, reason: null };
   const collections = SEED_TOPICS.map((topic) => {
-    const words = SEED_WORDS.filter((w) => w.topicId === topic.id);
+    const words = learner.catalogue.filter((w) => w.topicId === topic.id);
     const learned = words.filter((w) => (learner.states.get(w.id)?.leitnerBox ?? 0) >= 3).length;
     return {
       id: topic.id,
@@ -450,7 +486,7 @@ function positiveInt(text: string | null, fallback: number, max: number): number
   return Math.min(Math.max(Number(text), 1), max);
 }
 
-function library(learner: VocabLearner, query: URLSearchParams, nowMs: number) {
+function library(learner: VocabLearner, query: URLSearchParams, nowMs: number, origin: string) {
   const q = query.get('q')?.trim().toLowerCase() ?? '';
   const status = query.get('status');
   const level = query.get('level');
@@ -459,7 +495,7 @@ function library(learner: VocabLearner, query: URLSearchParams, nowMs: number) {
   const limit = positiveInt(query.get('limit'), 10, LIBRARY_MAX_LIMIT);
   const offset = positiveInt(query.get('cursor'), 0, Number.MAX_SAFE_INTEGER);
   const statusOf = (w: SeedWord) => learner.states.get(w.id)?.status ?? 'new';
-  const matching = SEED_WORDS.filter(
+  const matching = learner.catalogue.filter(
     (w) =>
       (q === '' || w.lemma.includes(q) || w.meaningFa.includes(q)) &&
       (status === null || status === '' || statusOf(w) === status) &&
@@ -470,6 +506,9 @@ function library(learner: VocabLearner, query: URLSearchParams, nowMs: number) {
     if (sort === 'alphabetical' || sort === 'alpha') return a.lemma.localeCompare(b.lemma);
     if (sort === 'popular') return b.popularityScore - a.popularityScore;
     if (sort === 'due') return (learner.states.get(a.id)?.nextReviewAtMs ?? Infinity) - (learner.states.get(b.id)?.nextReviewAtMs ?? Infinity);
+    // Hardest first: the lowest mastery among words met, then the most wrong answers; unmet words last.
+    if (sort === 'difficulty') return hardness(learner.states.get(b.id)) - hardness(learner.states.get(a.id)) || b.order - a.order;
+    if (sort === 'mastery') return (learner.states.get(b.id)?.masteryScore ?? -1) - (learner.states.get(a.id)?.masteryScore ?? -1) || b.order - a.order;
     return b.order - a.order;
   });
   const page = sorted.slice(offset, offset + limit);
@@ -477,7 +516,7 @@ function library(learner: VocabLearner, query: URLSearchParams, nowMs: number) {
   return {
     items: page.map((w) => {
       const state = learner.states.get(w.id);
-      return { word: catalogueWordJson(w, state, nowMs), userState: state ? stateJson(state, nowMs) : null };
+      return { word: catalogueWordJson(w, state, nowMs, origin), userState: state ? stateJson(state, nowMs) : null };
     }),
     nextCursor: offset + limit < sorted.length ? String(offset + limit) : null,
     serverTime: new Date(nowMs).toISOString(),
@@ -497,12 +536,18 @@ function library(learner: VocabLearner, query: URLSearchParams, nowMs: number) {
   };
 }
 
+/** Higher is harder; a word never met ranks below every word met. */
+function hardness(state: DoubleWordState | undefined): number {
+  if (!state || state.leitnerBox === 0) return -1;
+  return (1 - state.masteryScore) * 1000 + state.wrongCount;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function sessionWords(learner: VocabLearner, mode: string, limit: number, nowMs: number): SeedWord[] {
-  const unmet = SEED_WORDS.filter((w) => (learner.states.get(w.id)?.leitnerBox ?? 0) === 0);
+  const unmet = learner.catalogue.filter((w) => (learner.states.get(w.id)?.leitnerBox ?? 0) === 0);
   const due = counts(learner, nowMs).due.map((s) => word(s.wordId));
   const weak = [...learner.states.values()]
     .filter((s) => s.leitnerBox > 0)
@@ -517,27 +562,30 @@ function startSession(ctx: RequestContext<DoubleUser>) {
   const body = isObject(ctx.body) ? ctx.body : {};
   const mode = body.mode;
   const limit = body.limit;
-  if (typeof mode !== 'string' || mode === '') throw new DoubleError(400, 'validation_failed', '"mode" is required.');
-  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) throw new DoubleError(400, 'validation_failed', '"limit" must be a positive integer.');
+  if (typeof mode !== 'string' || mode === '') throw new DoubleError(400, 'validation_failed', 'Validation failed: "mode" is required.');
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) throw new DoubleError(400, 'validation_failed', 'Validation failed: "limit" must be a positive integer.');
   const nowMs = Date.now();
   const sessionId = body.sessionId;
   let session: DoubleLearningSession;
-  if (typeof sessionId === 'string') {
-    if (learner.activeSession?.id !== sessionId) throw new DoubleError(404, 'session_not_found', `No open session "${sessionId}".`);
-    session = learner.activeSession;
+  const known = typeof sessionId === 'string' && learner.activeSession?.id === sessionId;
+  if (typeof sessionId === 'string' && !known && ctx.state.choices.unknownSessionStart === 'refuse') {
+    throw new DoubleError(404, 'session_not_found', `No open session "${sessionId}".`);
+  }
+  if (known) {
+    session = learner.activeSession!;
   } else {
     const words = sessionWords(learner, mode, limit, nowMs);
     session = { id: `session-${userId}-${learner.seq}-${nowMs}`, mode, startedAtMs: nowMs, remaining: words.map((w) => w.id) };
     learner.activeSession = words.length > 0 ? session : null;
   }
-  const items = session.remaining.slice(0, limit).map((id) => wordDetailJson(word(id), learner.states.get(id), nowMs));
+  const items = session.remaining.slice(0, limit).map((id) => wordDetailJson(word(id), learner.states.get(id), nowMs, originOf(ctx)));
   return { sessionId: session.id, items, totalItems: items.length, mode: session.mode, startedAt: new Date(session.startedAtMs).toISOString() };
 }
 
-function nextBox(box: number, answer: Answer): number {
+function nextBox(box: number, answer: Answer, forgotNewWord: 'stay' | 'box1'): number {
   switch (answer) {
     case 'forgot':
-      return box === 0 ? 0 : 1;
+      return box === 0 && forgotNewWord === 'stay' ? 0 : 1;
     case 'hard':
       return Math.max(box, 1);
     case 'good':
@@ -552,15 +600,15 @@ function submitAnswer(ctx: RequestContext<DoubleUser>) {
   const body = isObject(ctx.body) ? ctx.body : {};
   const wordId = body.wordId;
   const answer = body.answer;
-  if (typeof wordId !== 'string' || wordId === '') throw new DoubleError(400, 'validation_failed', '"wordId" is required.');
+  if (typeof wordId !== 'string' || wordId === '') throw new DoubleError(400, 'validation_failed', 'Validation failed: "wordId" is required.');
   if (typeof answer !== 'string' || !(ANSWERS as readonly string[]).includes(answer)) {
-    throw new DoubleError(400, 'validation_failed', `"answer" must be one of ${ANSWERS.join(', ')}.`);
+    throw new DoubleError(400, 'validation_failed', `Validation failed: "answer" must be one of ${ANSWERS.join(', ')}.`);
   }
   word(wordId);
   const grade = answer as Answer;
   const nowMs = Date.now();
   const before = learner.states.get(wordId);
-  const box = nextBox(before?.leitnerBox ?? 0, grade);
+  const box = nextBox(before?.leitnerBox ?? 0, grade, ctx.state.choices.forgotNewWord);
   const intervalDays = INTERVAL_DAYS[box]!;
   const state = putState(learner, userId, wordId, {
     leitnerBox: box,
@@ -634,6 +682,8 @@ function eventBatch(ctx: RequestContext<DoubleUser>) {
   return { accepted, duplicates, failed, serverCursor: `seq:${learner.seq}`, serverStateChanged: false, requiresBootstrap: false };
 }
 
+const mp3Reply = (bytes: Uint8Array) => new DoubleReply({ body: bytes, contentType: 'audio/mpeg', headers: { 'cache-control': 'public, max-age=86400' } });
+
 export const vocabRoutes: RouteModule = (registrar) => {
   const readModel = (name: string, build: (ctx: RequestContext<DoubleUser>) => unknown) =>
     registrar.route('GET', `${ENGINE}/read-models/:userId/${name}`, build, { auth: true });
@@ -650,14 +700,14 @@ export const vocabRoutes: RouteModule = (registrar) => {
     const { userId, learner } = learnerFor(ctx);
     return reviewForecast(userId, learner, Date.now());
   });
-  readModel('library', (ctx) => library(learnerFor(ctx).learner, ctx.query, Date.now()));
+  readModel('library', (ctx) => library(learnerFor(ctx).learner, ctx.query, Date.now(), originOf(ctx)));
   registrar.route(
     'GET',
     `${ENGINE}/read-models/:userId/words/:wordId`,
     (ctx) => {
       const { learner } = learnerFor(ctx);
       const wordId = ctx.params.wordId ?? '';
-      return wordDetailJson(word(wordId), learner.states.get(wordId), Date.now());
+      return wordDetailJson(word(wordId), learner.states.get(wordId), Date.now(), originOf(ctx));
     },
     { auth: true },
   );
@@ -668,6 +718,17 @@ export const vocabRoutes: RouteModule = (registrar) => {
     { auth: true },
   );
   registrar.route('POST', `${ENGINE}/learning-sessions/:userId/start`, startSession, { auth: true });
+  // Recordings are public: an audio element fetches them without the bearer token.
+  registrar.route('GET', PRONUNCIATION_AUDIO_PATH, ({ params }) => {
+    word(params.wordId ?? '');
+    return mp3Reply(toneMp3(523, 0.8));
+  });
+  registrar.route('GET', EXAMPLE_AUDIO_PATH, ({ params }) => {
+    const id = params.exampleId ?? '';
+    const owner = /^(.*)-ex\d+$/.exec(id)?.[1];
+    if (owner === undefined || !word(owner).examples.some((example) => example.id === id)) throw new DoubleError(404, 'not_found', `No recording "${id}".`);
+    return mp3Reply(toneMp3(392, 1.6));
+  });
   registrar.route('POST', `${ENGINE}/learning-sessions/:userId/submit`, submitAnswer, { auth: true });
   registrar.route('GET', `${ENGINE}/sync/:userId/changes`, changes, { auth: true });
   registrar.route('POST', `${ENGINE}/sync/:userId/events/batch`, eventBatch, { auth: true });

@@ -1,5 +1,6 @@
 // The seeded library: a few books in the shapes the books endpoints send, with English and
 // Persian texts. Everything here is plain JSON; the app's records decide what it means.
+import { sampleVideoMp4 } from './av.ts';
 import { coverPng, pagePng, toneWav, type Rgb } from './media.ts';
 
 type Json = Record<string, unknown>;
@@ -53,7 +54,7 @@ export interface SeedBook {
 
 export interface SeedFile {
   contentType: string;
-  bytes: () => Uint8Array;
+  bytes: () => Uint8Array | Promise<Uint8Array>;
 }
 
 const page = (book: string, n: number, order: number): SeedItem => ({
@@ -271,7 +272,39 @@ export const SEED_BOOKS: SeedBook[] = [
                 officialRef: '1A',
                 pageNumber: 3,
                 content: '## Ordering a drink\n\n“Can I have a tea, please?” “Of course. Anything else?”\n\nیک چای لطفاً',
-                items: [page('ec', 3, 1), audio('ec', '1.1', 'Can I have a tea, please?', 2), page('ec', 4, 3)],
+                items: [
+                  page('ec', 3, 1),
+                  audio('ec', '1.1', 'Can I have a tea, please?', 2),
+                  page('ec', 4, 3),
+                  // A video with a real file (H.264 in MP4) that the player can open.
+                  { itemId: 'it-ec-v1', itemType: 'video', order: 4, videoRef: 'EC-V1', officialRef: 'EC-V1', title: 'At the counter', fileId: 'video-ec-1', durationSeconds: 3 },
+                  {
+                    itemId: 'it-ec-mc1',
+                    itemType: 'multiple_choice',
+                    order: 5,
+                    officialRef: '1A-3',
+                    title: 'Choose the polite question',
+                    answers: ['Can I have a tea, please?'],
+                    metadata: {
+                      // Options as {id, text} objects, the other form a backend may send.
+                      questions: [
+                        {
+                          questionRef: '1',
+                          prompt: 'You want a tea. What do you say?',
+                          options: [
+                            { id: 'a', text: 'Give me tea.' },
+                            { id: 'b', text: 'Can I have a tea, please?' },
+                            { id: 'c', text: 'Tea is hot.' },
+                          ],
+                        },
+                      ],
+                      options: [
+                        { id: 'a', text: 'Give me tea.' },
+                        { id: 'b', text: 'Can I have a tea, please?' },
+                      ],
+                    },
+                  },
+                ],
               },
             ],
           },
@@ -474,6 +507,8 @@ export function seedFiles(): Map<string, SeedFile> {
       if (item.itemType === 'pdf_page') {
         const n = Number(item.pageNumber);
         files.set(fileId, { contentType: 'image/png', bytes: memo(() => pagePng(book.cover[0], n)) });
+      } else if (item.itemType === 'video') {
+        files.set(fileId, { contentType: 'video/mp4', bytes: sampleVideoMp4 });
       } else if (item.itemType === 'audio') {
         const seconds = Number(item.durationSeconds ?? 2);
         files.set(fileId, { contentType: 'audio/wav', bytes: memo(() => toneWav(330 + files.size * 20, seconds)) });

@@ -131,3 +131,20 @@ describe('ContentBlock.toItem', () => {
     expect(() => block({ metadataJson }).toItem()).toThrow(TypeError);
   });
 });
+
+describe('exercise question choices', () => {
+  const questions = (options: unknown[]) => ({ questions: [{ questionRef: '1', prompt: 'How are you?', options }] });
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['bare texts stay as they are', ['a) Hi.', 'b) Fine.'], ['a) Hi.', 'b) Fine.']],
+    ['{id, text} objects become their texts', [{ id: 'a', text: 'Hi.' }, { id: 'b', text: 'Fine.' }], ['Hi.', 'Fine.']],
+    ['a mixed list keeps each in its place', ['Hi.', { id: 'b', text: 'Fine.' }], ['Hi.', 'Fine.']],
+  ])('%s, from an item and from a section block', (_case, options, shown) => {
+    const fromItem = BookContentItem.fromJson(item({ itemType: 'multiple_choice', metadata: questions(options) }));
+    const fromBlock = ContentBlock.fromJson({ blockId: 'k1', type: 'multiple_choice', metadataJson: questions(options) }).toItem();
+    for (const parsed of [fromItem, fromBlock]) {
+      expect((parsed.metadata?.questions as { options: unknown[] }[])[0]!.options).toEqual(shown);
+      expect(BookContentItem.fromJson(parsed.toJson()).metadata).toEqual(parsed.metadata);
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { FormatException, isJsonObject, type JsonObject } from '../../core/utils/json-utils';
+import { FormatException, isJsonObject, jsonValueText, type JsonObject } from '../../core/utils/json-utils';
 import { JsonFields } from './json-fields';
 
 // The records of the books endpoints. Parsing is strict: a present key of the wrong kind fails
@@ -9,6 +9,24 @@ type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => 
 
 /** Every field, with its default where none is given, for direct construction. */
 type Init<T, Required extends keyof Fields<T>> = Pick<Fields<T>, Required> & Partial<Fields<T>>;
+
+/**
+ * An exercise's question choices come as bare texts or as `{id, text}` objects; both are kept
+ * as their texts, so the cards draw what the learner reads and never an object's JSON.
+ */
+function withTextQuestionOptions(metadata: JsonObject): JsonObject {
+  const questions = metadata.questions;
+  if (!Array.isArray(questions)) return metadata;
+  let changed = false;
+  const mapped = questions.map((question: unknown) => {
+    if (!isJsonObject(question) || !Array.isArray(question.options)) return question;
+    const options = question.options as unknown[];
+    if (!options.some((option) => isJsonObject(option) && 'text' in option)) return question;
+    changed = true;
+    return { ...question, options: options.map((option) => (isJsonObject(option) && 'text' in option ? (jsonValueText(option.text) ?? '') : option)) };
+  });
+  return changed ? { ...metadata, questions: mapped } : metadata;
+}
 
 function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
   return Object.freeze([...(list ?? [])]);
@@ -204,7 +222,7 @@ export class BookContentItem {
     this.exerciseRef = init.exerciseRef ?? null;
     this.fileId = init.fileId ?? null;
     this.durationSeconds = init.durationSeconds ?? null;
-    this.metadata = init.metadata ?? null;
+    this.metadata = init.metadata ? withTextQuestionOptions(init.metadata) : null;
     this.answers = init.answers === null || init.answers === undefined ? null : Object.freeze([...init.answers]);
     Object.freeze(this);
   }

@@ -171,6 +171,21 @@ describe('ProfileRepository saves', () => {
     expect((await repo.getProfileSettings())?.profile.firstName).toBe('Fresh');
   });
 
+  it('after a level is saved on the profile, a later learning-settings save carries that level, not the settings’ older copy', async () => {
+    // The backend keeps the two levels apart: the fresh read still says A2 in the settings.
+    const stored = { profile: { id: USER_ID, phone: '0912', currentCefrLevel: 'C1' }, learningSettings: { currentCefrLevel: 'A2' }, reminders: [] };
+    const { repo, requests } = await harness((request) => (request.method === 'PATCH' ? ok({}) : ok(stored)));
+    const staleSettings = UserLearningSettings.fromJson({ dailyGoalMinutes: 30, currentCefrLevel: 'A2' });
+
+    await expect(repo.updateLearningSettings(staleSettings)).resolves.toBe(true);
+    expect(JSON.parse(requests[0]!.body!)).toMatchObject({ currentCefrLevel: 'A2' });
+
+    await expect(repo.updateProfile(UserProfile.copyWith(profile, { currentCefrLevel: 'C1' }))).resolves.toBe(true);
+    await expect(repo.updateLearningSettings(staleSettings)).resolves.toBe(true);
+    const last = requests.filter((r) => path(r) === '/api/mobile/profile/learning-settings').at(-1)!;
+    expect(JSON.parse(last.body!)).toEqual({ ...UserLearningSettings.toJson(staleSettings), currentCefrLevel: 'C1' });
+  });
+
   it('a refused learning-settings save gives false and touches no cache and no signal', async () => {
     const { repo, cache, fired, requests } = await harness(() => failure, bundle('Cached'));
     await seedDependents(cache, USER_ID);

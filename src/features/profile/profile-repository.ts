@@ -48,6 +48,12 @@ type Scope = string | null;
  */
 export class ProfileRepository {
   private readonly options: ProfileRepositoryOptions;
+  /**
+   * The level each learner last saved on the profile. The backend may keep the profile's
+   * level and the learning settings' level apart, so a learning-settings save built from the
+   * settings' older copy would quietly put the old level back; it carries this one instead.
+   */
+  private readonly savedLevels = new Map<Scope, string>();
 
   constructor(
     readonly apiClient: ApiClient,
@@ -89,8 +95,10 @@ export class ProfileRepository {
   /** Saves the goals and languages; on success the dependent read models are dropped and reloaded. */
   async updateLearningSettings(settings: UserLearningSettings): Promise<boolean> {
     const userId = this.userId();
+    const savedLevel = this.savedLevels.get(userId);
+    const sent = savedLevel === undefined ? settings : { ...settings, currentCefrLevel: savedLevel };
     try {
-      await this.apiClient.patch(LEARNING_SETTINGS_PATH, UserLearningSettings.toJson(settings));
+      await this.apiClient.patch(LEARNING_SETTINGS_PATH, UserLearningSettings.toJson(sent));
       await this.readSettings(userId, true);
       for (const key of LEARNING_SETTINGS_DEPENDENT_KEYS) await this.cacheManager.clear(key, { userId });
       this.options.learningPathRefresh?.().fire();
@@ -105,6 +113,7 @@ export class ProfileRepository {
     const userId = this.userId();
     try {
       await this.apiClient.patch(PROFILE_PATH, profileUpdateBody(profile));
+      this.savedLevels.set(userId, profile.currentCefrLevel);
       await this.readSettings(userId, true);
       return true;
     } catch (error) {
