@@ -350,7 +350,7 @@ async function main(): Promise<void> {
     await tapReport(appContext, `${app.url}/`);
     await appContext.close();
     await floorContext.close();
-    await longListReport(browser, double, `${app.url}/`, (SEEDED_PHONES as Record<string, string>).bench);
+    await longListReport(browser, double, `${app.url}/`, SEEDED_PHONES.bench);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));
