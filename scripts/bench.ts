@@ -1,13 +1,17 @@
-// Performance figures: cold start to the tab shell against a bare React page, and bundle sizes.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+// Performance figures of the production build, each beside a bare React page built the same
+// way or as a cost per unit of work, measured in one run in headless Chromium at a phone's
+// size and a 4x CPU slow-down. Figures only: nothing here passes or fails.
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startDouble } from '../backend-double/server.ts';
-import { SEEDED_USER_ID } from '../backend-double/state.ts';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { lastOtpCode } from '../backend-double/api/auth.ts';
+import { startDouble, type DoubleServer } from '../backend-double/server.ts';
+import { SEEDED_PHONES } from '../backend-double/state.ts';
+import { frameIntervals, installProbe } from './bench-probes.ts';
 import { buildApp, ROOT } from './build-app.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { startStaticServer } from './static-server.ts';
@@ -15,60 +19,268 @@ import { startStaticServer } from './static-server.ts';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const MARKER = 'Continue learning';
 
-function median(values: number[]): number {
+const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length === 0 ? NaN : sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const gzip = (content: Buffer) => gzipSync(content, { level: 9 }).length;
+
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
-/** Milliseconds from navigation start until a tab bar is on screen, with the CPU slowed down. */
-async function timeToTabBar(context: BrowserContext, url: string): Promise<number> {
+/** One launch: milliseconds from navigation start to the first frame that shows the marker. */
+async function launch(context: BrowserContext, url: string, cold: boolean): Promise<number> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowDown(context, page);
+    if (cold) await cdp.send('Network.clearBrowserCache');
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => {
-        const bar = document.querySelector('[role="tablist"]');
-        return bar && bar.getBoundingClientRect().height > 0 ? performance.now() : null;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return (await handle.jsonValue()) as number;
+    return await page.evaluate(() => window.__bench.firstFrame);
   } finally {
     await page.close();
   }
 }
 
-async function measure(browser: Browser, url: string, prepare?: (context: BrowserContext) => Promise<void>) {
-  const context = await browser.newContext(PHONE);
+async function startUpTimes(context: BrowserContext, url: string) {
+  await launch(context, url, false); // fills the HTTP cache the warm launches find
+  const warm: number[] = [];
+  const cold: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    warm.push(await launch(context, url, false));
+    cold.push(await launch(context, url, true));
+  }
+  return { warm, cold };
+}
+
+/** Signs a learner in the way a learner does: onboarding, phone number, the code. */
+async function signIn(page: Page, double: DoubleServer, url: string, phone: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Start learning' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: /^B1/ }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'SMS' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: 'Verify Code' }).waitFor();
+  let code: string | null = null;
+  for (let i = 0; i < 100 && !code; i++) {
+    code = lastOtpCode(double.state, phone);
+    if (!code) await page.waitForTimeout(50);
+  }
+  if (!code) throw new Error(`no code was sent to ${phone}`);
+  await page.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
+  await page.keyboard.type(code);
+  // A full code verifies itself; the button is only for a learner who paused.
+  await page.getByRole('tablist').waitFor();
+}
+
+/** The chunks index.html loads at start (its module script, preloads and style sheets). */
+async function entryFiles(dir: string): Promise<Set<string>> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]!);
+  return new Set(files.map((f) => f.replace(/^assets\//, '')));
+}
+
+async function bundleReport(dir: string): Promise<void> {
+  const assets = join(dir, 'assets');
+  const entry = await entryFiles(dir);
+  const rows = await Promise.all(
+    (await readdir(assets)).map(async (file) => {
+      const content = await readFile(join(assets, file));
+      return { file, bytes: content.length, gzip: /\.(js|css|html|svg)$/.test(file) ? gzip(content) : content.length };
+    }),
+  );
+  const code = rows.filter((r) => /\.(js|css)$/.test(r.file)).sort((a, b) => b.gzip - a.gzip);
+  const fonts = rows.filter((r) => /\.woff2?$/.test(r.file));
+  const entryGzip = code.filter((r) => entry.has(r.file)).reduce((sum, r) => sum + r.gzip, 0);
+  console.log('\nProduction bundle: JavaScript and CSS chunks (* = loaded by index.html at start)');
+  for (const row of code) console.log(`  ${entry.has(row.file) ? '*' : ' '} ${row.file.padEnd(44)} ${kb(row.bytes).padStart(10)}  gzip ${kb(row.gzip).padStart(9)}`);
+  console.log(`  entry (index.html's chunks), gzip: ${kb(entryGzip)}   all chunks, gzip: ${kb(code.reduce((s, r) => s + r.gzip, 0))}`);
+  console.log(`  font files in the build: ${fonts.length}, ${kb(fonts.reduce((s, r) => s + r.bytes, 0))}`);
+}
+
+/** The font files a cold start fetches, by name and size. */
+async function fontsFetched(context: BrowserContext, url: string, settle: (page: Page) => Promise<void>): Promise<{ file: string; bytes: number }[]> {
+  const page = await context.newPage();
+  const fonts: Promise<{ file: string; bytes: number }>[] = [];
   try {
-    await prepare?.(context);
-    await timeToTabBar(context, url); // warm-up: compiles caches the way a second launch would find them
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await timeToTabBar(context, url));
-    return times;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    page.on('response', (response) => {
+      if (/\.woff2?$/.test(new URL(response.url()).pathname)) {
+        fonts.push(response.body().then((body) => ({ file: new URL(response.url()).pathname.replace(/^.*\//, ''), bytes: body.length })));
+      }
+    });
+    await page.goto(url);
+    await settle(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForTimeout(300);
+    return await Promise.all(fonts);
+  } finally {
+    await page.close();
+  }
+}
+
+function printFonts(label: string, fonts: { file: string; bytes: number }[]): void {
+  console.log(`  ${label}: ${fonts.length} files, ${kb(fonts.reduce((s, f) => s + f.bytes, 0))}`);
+  for (const font of fonts) console.log(`      ${font.file.padEnd(52)} ${kb(font.bytes).padStart(9)}`);
+}
+
+/** Input to the next paint of one tap (the longest event of its interaction), with the CPU slowed. */
+async function tapToPaint(page: Page, target: Locator): Promise<number> {
+  await target.waitFor();
+  const before = await page.evaluate(() => window.__bench.events.length);
+  await target.tap();
+  await page.waitForTimeout(400);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const durations = await page.evaluate((from) => window.__bench.events.slice(from).filter((e) => e.interactionId > 0).map((e) => e.duration), before);
+  // Event timing reports only events over 16 ms; none means the tap painted within a frame.
+  return durations.length > 0 ? Math.max(...durations) : 16;
+}
+
+async function tapReport(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.evaluate(() => window.__bench.firstFrame);
+    await slowDown(context, page);
+    const rows: [string, number][] = [];
+    const tap = async (label: string, target: Locator) => rows.push([label, await tapToPaint(page, target)]);
+    const tab = (name: string) => page.getByRole('tab', { name });
+    for (const name of ['Vocab', 'Books', 'Progress', 'Profile', 'Home']) await tap(`tab switch to ${name}`, tab(name));
+
+    await tap('tab switch to Books', tab('Books'));
+    await tap('open a book', page.getByRole('tabpanel', { name: 'Books' }).getByRole('button', { name: 'First Steps in English', exact: true }));
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+
+    const vocab = page.getByRole('tabpanel', { name: 'Vocab' });
+    await tab('Vocab').tap();
+    await tap('session: open the review queue', vocab.getByRole('button', { name: /^Start review/ }).first());
+    await tap('session: start', page.getByRole('button', { name: 'Start Session' }));
+    for (let i = 1; i <= 3; i++) {
+      await tap(`session: show meaning ${i}`, page.getByRole('button', { name: 'Show meaning' }));
+      await tap(`session: grade ${i}`, page.getByRole('button', { name: /Good/ }));
+    }
+    await page.goto(url);
+    await page.evaluate(() => window.__bench.firstFrame);
+    await slowDown(context, page);
+    await page.getByRole('tab', { name: 'Vocab' }).tap();
+    await tap('quiz: open the set-up', page.getByRole('tabpanel', { name: 'Vocab' }).getByRole('button', { name: 'Take Quiz' }));
+    await tap('quiz: start', page.getByRole('button', { name: 'Start quiz' }).first());
+    for (let i = 1; i <= 3; i++) {
+      await tap(`quiz: skip ${i}`, page.getByRole('button', { name: 'Skip' }));
+      await tap(`quiz: next question ${i}`, page.getByRole('button', { name: 'Next question' }));
+    }
+
+    console.log(`\nTap to next paint (${CPU_SLOWDOWN}x CPU; input to the next frame, the longest event of each tap)`);
+    for (const [label, value] of rows) console.log(`  ${label.padEnd(36)} ${ms(value).padStart(8)}`);
+    console.log(`  ${'median'.padEnd(36)} ${ms(median(rows.map((r) => r[1]))).padStart(8)}   max ${ms(Math.max(...rows.map((r) => r[1])))}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Scrolls a box for a while and returns the frame intervals and what the page holds. */
+async function scrollFigures(page: Page, box: Locator, seconds: number) {
+  const from = await page.evaluate(() => performance.now());
+  const end = Date.now() + seconds * 1000;
+  await box.hover().catch(() => undefined);
+  const area = await box.boundingBox();
+  if (area) await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(16);
+  }
+  const to = await page.evaluate(() => performance.now());
+  const intervals = await page.evaluate(frameIntervals, [from, to] as [number, number]);
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN);
+  return { intervals, elements, heap };
+}
+
+function printScroll(label: string, figures: { intervals: number[]; elements: number; heap: number }): void {
+  const { intervals, elements, heap } = figures;
+  const over50 = intervals.filter((i) => i > 50).length;
+  console.log(
+    `  ${label.padEnd(36)} median frame ${ms(median(intervals)).padStart(6)}, longest ${ms(Math.max(...intervals)).padStart(7)}, frames over 50 ms: ${over50}/${intervals.length}; page holds ${elements} elements, heap ${(heap / 1048576).toFixed(0)} MB`,
+  );
+}
+
+/**
+ * The long lists of a learner with thousands of words. Returns without figures when the
+ * double seeds no such learner.
+ */
+async function longListReport(browser: Browser, double: DoubleServer, url: string, phone: string | undefined): Promise<void> {
+  console.log(`\nLong lists (${CPU_SLOWDOWN}x CPU)`);
+  if (!phone) {
+    console.log('  skipped: the backend double seeds no learner with thousands of words');
+    return;
+  }
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(installProbe, MARKER);
+  try {
+    const page = await context.newPage();
+    await signIn(page, double, url, phone);
+    await page.getByRole('tab', { name: 'Vocab' }).tap();
+    const vocab = page.getByRole('tabpanel', { name: 'Vocab' });
+
+    // The review queue: from the tap to the frame that shows its first row.
+    await slowDown(context, page);
+    const tapped = await page.evaluate(() => performance.now());
+    await vocab.getByRole('button', { name: /^Start review/ }).first().tap();
+    const firstRow = await page.evaluate(async () => {
+      for (;;) {
+        const row = document.querySelector('[role="region"][aria-label="Review Queue"] [role="listitem"], [aria-label="Review Queue"] li');
+        if (row && row.getBoundingClientRect().height > 0) return new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    console.log(`  review queue: tap to its first row        ${ms(firstRow - tapped).padStart(8)}`);
+    const queue = page.getByRole('region', { name: 'Review Queue' }).last();
+    printScroll('review queue: scrolling', await scrollFigures(page, queue, 4));
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+
+    // The word library: load page after page and time each append.
+    await vocab.getByRole('button', { name: /Word library|All words|Library/i }).first().tap();
+    const library = page.getByRole('region', { name: /Library/i }).last();
+    const appendAt: [number, number][] = [];
+    const checkpoints = new Set([10, 1000, 2000, 5000, 10000]);
+    let loaded = 0;
+    for (let guard = 0; guard < 2000 && loaded < 10000; guard++) {
+      const response = page.waitForResponse((r) => r.url().includes('/read-models/') && r.url().includes('library'), { timeout: 10_000 }).catch(() => null);
+      const from = await page.evaluate(() => performance.now());
+      await page.mouse.wheel(0, 100_000);
+      const reply = await response;
+      if (!reply) break;
+      const body = (await reply.json().catch(() => null)) as { data?: { items?: unknown[]; words?: unknown[] } } | null;
+      const count = body?.data?.items?.length ?? body?.data?.words?.length ?? 0;
+      if (count === 0) break;
+      loaded += count;
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+      const longest = Math.max(0, ...(await page.evaluate(frameIntervals, [from, await page.evaluate(() => performance.now())] as [number, number])));
+      const checkpoint = [...checkpoints].find((c) => loaded >= c);
+      if (checkpoint !== undefined) {
+        checkpoints.delete(checkpoint);
+        appendAt.push([loaded, longest]);
+      }
+    }
+    for (const [count, longest] of appendAt) console.log(`  library: longest frame appending the page at ${String(count).padStart(5)} words ${ms(longest).padStart(8)}`);
+    printScroll(`library: scrolling ${loaded} words`, await scrollFigures(page, library, 4));
   } finally {
     await context.close();
   }
 }
-
-async function bundleSizes(dir: string): Promise<{ file: string; bytes: number; gzip: number }[]> {
-  const assets = join(dir, 'assets');
-  const files = (await readdir(assets)).filter((f) => /\.(js|css)$/.test(f));
-  const rows = await Promise.all(
-    files.map(async (file) => {
-      const content = await readFile(join(assets, file));
-      return { file, bytes: content.length, gzip: gzipSync(content, { level: 9 }).length };
-    }),
-  );
-  return rows.sort((a, b) => b.gzip - a.gzip);
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'vorla-bench-'));
@@ -76,13 +288,10 @@ async function main(): Promise<void> {
   const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | null = null;
   try {
-    const prodDir = join(work, 'prod');
     const appDir = join(work, 'app');
     const floorDir = join(work, 'floor');
-    console.log('Building the production bundle, the timed build and the floor page...');
-    await buildApp({ mode: 'production', outDir: prodDir, apiBaseUrl: double.url });
-    // Timing uses the e2e build: the same app code, plus the probe page that seeds a signed-in store.
-    await buildApp({ mode: 'e2e', outDir: appDir, apiBaseUrl: double.url });
+    console.log('Building the production app (as `npm start` serves it) and the floor page...');
+    await buildApp({ mode: 'production', outDir: appDir, apiBaseUrl: double.url });
     await build({
       root: resolve(ROOT, 'bench/floor'),
       configFile: false,
@@ -90,47 +299,58 @@ async function main(): Promise<void> {
       plugins: [react()],
       build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
     });
-
     const app = await startStaticServer({ root: appDir });
     const floor = await startStaticServer({ root: floorDir });
     servers.push(app, floor);
-
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-    const token = double.issueToken(SEEDED_USER_ID);
-    const signIn = async (context: BrowserContext) => {
-      const page = await context.newPage();
-      await page.goto(`${app.url}/e2e/probe/platform.html`);
-      await page.waitForFunction(() => document.body.dataset.ready === 'true');
-      await page.evaluate(
-        async ({ token, userId }) => {
-          const probe = (window as unknown as { __platformProbe: { setSecret(k: string, v: string): Promise<void>; setPref(k: string, v: string): Promise<void> } }).__platformProbe;
-          await probe.setSecret('auth_token', token);
-          await probe.setPref('onboarding_complete', 'true');
-          await probe.setPref(
-            'vorla:prod:cache:v1:global:auth.user_profile',
-            JSON.stringify({ id: userId, phone: '09120000000', firstName: 'Sara', lastName: null, fullName: null, email: null, profileCompleted: true }),
-          );
-        },
-        { token, userId: SEEDED_USER_ID },
-      );
+
+    const appContext = await browser.newContext(PHONE);
+    await appContext.addInitScript(installProbe, MARKER);
+    const signInPage = await appContext.newPage();
+    await signIn(signInPage, double, `${app.url}/`, SEEDED_PHONES.returning);
+    await signInPage.getByRole('button', { name: MARKER }).waitFor();
+    await signInPage.close();
+    const floorContext = await browser.newContext(PHONE);
+    await floorContext.addInitScript(installProbe, MARKER);
+
+    const appTimes = await startUpTimes(appContext, `${app.url}/`);
+    const floorTimes = await startUpTimes(floorContext, `${floor.url}/`);
+    console.log(
+      `\nStart-up to the first frame that shows "${MARKER}" (${PHONE.viewport.width}x${PHONE.viewport.height}, ${CPU_SLOWDOWN}x CPU, signed-in learner, warm store; median of ${RUNS})`,
+    );
+    for (const kind of ['warm', 'cold'] as const) {
+      const a = median(appTimes[kind]);
+      const f = median(floorTimes[kind]);
+      const note = kind === 'warm' ? 'HTTP cache kept' : 'HTTP cache cleared';
+      console.log(`  ${kind} (${note})`);
+      console.log(`    app:   ${ms(a).padStart(8)}   (${appTimes[kind].map((t) => t.toFixed(0)).join(', ')})`);
+      console.log(`    floor: ${ms(f).padStart(8)}   (${floorTimes[kind].map((t) => t.toFixed(0)).join(', ')})  a bare React page: a tab bar and one button`);
+      console.log(`    ratio: ${(a / f).toFixed(2)}x`);
+    }
+
+    await bundleReport(appDir);
+    console.log('\nFonts fetched by a cold start');
+    printFonts('English, signed in, home tab', await fontsFetched(appContext, `${app.url}/`, (page) => page.getByRole('button', { name: MARKER }).waitFor()));
+    const persian = await browser.newContext(PHONE);
+    try {
+      // The language chosen at onboarding takes effect from the next start.
+      const page = await persian.newPage();
+      await page.goto(`${app.url}/`);
+      await page.getByRole('button', { name: 'Start learning' }).click();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await page.getByRole('button', { name: /^فارسی/ }).click();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await page.getByRole('button', { name: 'Skip' }).click();
       await page.close();
-    };
+      printFonts('Persian, sign-in landing page', await fontsFetched(persian, `${app.url}/`, (p) => p.getByRole('heading', { level: 1 }).first().waitFor()));
+    } finally {
+      await persian.close();
+    }
 
-    const appTimes = await measure(browser, `${app.url}/`, signIn);
-    const floorTimes = await measure(browser, `${floor.url}/`);
-    const appMedian = median(appTimes);
-    const floorMedian = median(floorTimes);
-
-    console.log(`\nCold start to the tab shell (Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, ${CPU_SLOWDOWN}x CPU slow-down, signed in, warm store; median of ${RUNS})`);
-    console.log(`  app:   ${appMedian.toFixed(0)} ms   (${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  floor: ${floorMedian.toFixed(0)} ms   (${floorTimes.map((t) => t.toFixed(0)).join(', ')})  bare React page`);
-    console.log(`  ratio: ${(appMedian / floorMedian).toFixed(2)}x`);
-
-    const sizes = await bundleSizes(prodDir);
-    console.log('\nProduction bundle (per chunk)');
-    for (const row of sizes) console.log(`  ${row.file.padEnd(40)} ${kb(row.bytes).padStart(10)}  gzip ${kb(row.gzip).padStart(9)}`);
-    const total = sizes.reduce((sum, row) => sum + row.gzip, 0);
-    console.log(`  ${'total'.padEnd(40)} ${''.padStart(10)}  gzip ${kb(total).padStart(9)}`);
+    await tapReport(appContext, `${app.url}/`);
+    await appContext.close();
+    await floorContext.close();
+    await longListReport(browser, double, `${app.url}/`, SEEDED_PHONES.bench);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));

@@ -1,0 +1,57 @@
+// In-page probes for the benchmark. Each function runs inside the browser, so it may use
+// nothing from its module but its own body and arguments.
+
+declare global {
+  interface Window {
+    __bench: {
+      /** performance.now() of the frame after the marker was first laid out, once it was. */
+      firstFrame: Promise<number>;
+      /** Timestamps of every animation frame since the page began. */
+      frames: number[];
+      /** Event-timing entries (input to next paint) seen so far. */
+      events: { name: string; duration: number; interactionId: number; startTime: number }[];
+    };
+  }
+}
+
+/**
+ * Installed before the page's own scripts: watches every frame for a visible button with the
+ * given text, and records frame times and input-to-paint durations for the other figures.
+ */
+export function installProbe(markerText: string): void {
+  const frames: number[] = [];
+  const events: Window['__bench']['events'] = [];
+  const firstFrame = new Promise<number>((resolve) => {
+    let seen = false;
+    const tick = (time: number) => {
+      frames.push(time);
+      if (frames.length > 20_000) frames.splice(0, 10_000);
+      if (!seen) {
+        const marker = [...document.querySelectorAll('button')].find((b) => {
+          if ((b.textContent ?? '').trim() !== markerText) return false;
+          const rect = b.getBoundingClientRect();
+          return rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
+        });
+        if (marker) {
+          seen = true;
+          // This frame lays the marker out; the next one begins after it was painted.
+          requestAnimationFrame(() => resolve(performance.now()));
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0, startTime: e.startTime });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  window.__bench = { firstFrame, frames, events };
+}
+
+/** Frame intervals (ms) between two performance.now() times. */
+export function frameIntervals([from, to]: [number, number]): number[] {
+  const times = window.__bench.frames.filter((t) => t >= from && t <= to);
+  return times.slice(1).map((t, i) => t - times[i]!);
+}
