@@ -28,5 +28,11 @@ export default defineConfig({
       name: 'phone',
       use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
     },
+    {
+      // The learner's main roads again with a mouse, in a desktop browser window.
+      name: 'desktop',
+      testMatch: 'roads.spec.ts',
+      use: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 },
+    },
   ],
 });
