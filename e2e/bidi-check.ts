@@ -66,19 +66,20 @@ export async function findReorderedRuns(page: Page): Promise<ReorderedRun[]> {
       if (arabicLetter.test(text) || !englishChar.test(text) || glyphs.length < 2) continue;
       // Compare neighbours on the same line only: a wrapped line starts again at the left.
       let reordered = false;
-      let line: Glyph[] = [glyphs[0]];
+      let line: Glyph[] = [glyphs[0]!];
       let shown = '';
       const check = () => {
         for (let i = 1; i < line.length; i++) {
-          if (line[i].x < line[i - 1].x - 0.5) {
+          if (line[i]!.x < line[i - 1]!.x - 0.5) {
             reordered = true;
             shown = [...line].sort((a, b) => a.x - b.x).map((g) => g.char).join('');
           }
         }
       };
       for (let i = 1; i < glyphs.length && !reordered; i++) {
-        const g = glyphs[i];
-        if (Math.abs(g.y - line[line.length - 1].y) < Math.min(g.h, line[line.length - 1].h) / 2) line.push(g);
+        const g = glyphs[i]!;
+        const last = line[line.length - 1]!;
+        if (Math.abs(g.y - last.y) < Math.min(g.h, last.h) / 2) line.push(g);
         else {
           check();
           line = [g];
@@ -102,7 +103,7 @@ export async function findReorderedRuns(page: Page): Promise<ReorderedRun[]> {
       if (!style.display.endsWith('flex') || style.flexDirection !== 'row' || style.direction !== 'rtl') continue;
       const items = [...row.children].filter((el) => el.getClientRects().length > 0 && !el.closest('svg, [aria-hidden="true"]'));
       for (let i = 1; i < items.length; i++) {
-        const [a, b] = [items[i - 1], items[i]];
+        const [a, b] = [items[i - 1]!, items[i]!];
         const [ta, tb] = [(a.textContent ?? '').trim(), (b.textContent ?? '').trim()];
         if (!ta || !tb || arabicLetter.test(ta + tb)) continue;
         const pair = figure.test(ta) && unit.test(tb) ? a : figure.test(tb) && unit.test(ta) ? b : null;

@@ -3,7 +3,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { findReorderedRuns } from './bidi-check.ts';
 import { expect, test } from './fixtures.ts';
 import { APP_PAGES, road, type Locale } from './pages.ts';

@@ -46,7 +46,8 @@ export async function signedIn(r: Road, tab: TabKey = 'home'): Promise<Locator> 
 }
 
 export async function openTab(r: Road, tab: TabKey): Promise<Locator> {
-  const name = r.t(...TABS[tab]);
+  const [en, fa] = TABS[tab];
+  const name = r.t(en, fa);
   const button = r.page.getByRole('tab', { name });
   await r.press(button);
   await expect(button).toHaveAttribute('aria-selected', 'true');
