@@ -255,9 +255,10 @@ export const APP_PAGES: readonly AppPage[] = [
     await expect(r.page.getByRole('dialog', { name: 'Audio player' })).toBeVisible();
   } },
   { name: 'video-player', open: async (r) => {
-    await openBook(r);
+    const panel = await signedIn(r, 'books');
+    await r.press(panel.getByRole('button', { name: 'Everyday Conversations', exact: true }));
     await r.press(r.page.getByRole('button', { name: 'Media', exact: true }));
-    await r.press(r.page.getByRole('region', { name: 'Videos' }).getByRole('button').first());
+    await r.press(r.page.getByRole('region', { name: 'Videos' }).getByRole('button', { name: /At the counter/ }));
     await expect(r.page.getByRole('region', { name: 'Video player' })).toBeVisible();
   } },
   { name: 'progress', open: async (r) => {

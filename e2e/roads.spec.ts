@@ -29,7 +29,7 @@ for (const locale of ['en', 'fa'] as const satisfies readonly Locale[]) {
         await r.press(page.getByRole('button', { name: 'Show meaning' }));
         await r.press(page.getByRole('button', { name: /Good/ }));
       }
-      expect((await double.log()).filter((line) => line.includes('/learning-sessions/') && line.includes('/submit'))).toHaveLength(2);
+      await expect.poll(async () => (await double.log()).filter((line) => line.includes('/learning-sessions/') && line.includes('/submit')).length).toBe(2);
       // Leaving the session and the queue returns to the dashboard, which loads again.
       await r.press(page.getByRole('button', { name: /^(Back|Close)/ }).last());
       await r.press(page.getByRole('button', { name: 'Back' }).last());

@@ -183,6 +183,8 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
       <div
         ref={boxRef}
         className={styles.box}
+        // A keyboard can reach and scroll the box even when it holds nothing focusable.
+        tabIndex={0}
         data-at-top={atTop}
         data-pulling={dragging || undefined}
         aria-busy={refreshing || undefined}
