@@ -1,8 +1,8 @@
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppColors, AppTypography, cssColor } from '../../theme';
 import { usePickText } from '../../l10n';
 import { VorlaButton, VorlaMark } from '../../shared/widgets';
-import { LoginScreen } from './login-screen';
+const LoginScreen = lazyPage(() => import('./login-screen'), 'LoginScreen');
 import { SignInPage, TermsAndPrivacyText } from './sign-in-parts';
 
 /** The signed-out learner's first page: sign up or sign in. */

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppColors, AppTypography, cssColor } from '../../theme';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
@@ -11,10 +11,10 @@ import { ChatIcon, MessageIcon, SendIcon, type IconComponent } from '../../share
 import { bareButton } from '../../shared/widgets/internal';
 import { DiagnosticsGestureDetector, openDiagnosticsScreen } from '../diagnostics/diagnostics-gesture-detector';
 import type { OtpRequestResult } from './otp-request-result';
-import { OTPScreen } from './otp-screen';
+const OTPScreen = lazyPage(() => import('./otp-screen'), 'OTPScreen');
 import { ReadingForwardIcon, SignInAppBar, SignInPage, SoonBadge, TermsAndPrivacyText } from './sign-in-parts';
 import { TELEGRAM_DELIVERY_FAILED, telegramBotFrom } from './telegram-bot';
-import { TelegramLinkingScreen } from './telegram-linking-screen';
+const TelegramLinkingScreen = lazyPage(() => import('./telegram-linking-screen'), 'TelegramLinkingScreen');
 
 export type OtpChannel = 'telegram' | 'sms';
 

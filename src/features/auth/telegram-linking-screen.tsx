@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppColors, AppTypography, cssColor } from '../../theme';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
@@ -7,7 +7,7 @@ import { errorText } from '../../core/utils/error-text';
 import { isPersian, useLocalizations, usePickText } from '../../l10n';
 import { AppCard, VorlaButton } from '../../shared/widgets';
 import { SendIcon } from '../../shared/widgets/icons';
-import { OTPScreen } from './otp-screen';
+const OTPScreen = lazyPage(() => import('./otp-screen'), 'OTPScreen');
 import { errorColor, SignInAppBar, SignInPage } from './sign-in-parts';
 import { botName, TELEGRAM_DELIVERY_FAILED, telegramAppLink } from './telegram-bot';
 

@@ -1,16 +1,16 @@
 import { type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { ChevronRightIcon, mirrorInRtl, PlayCircleIcon, StarIcon, VideoCollectionIcon } from '../../shared/widgets/icons';
 import { asText, bareButton } from '../../shared/widgets/internal';
 import type { BookContentItem, BookDetail, BookLessonSummary, BookSectionSummary, BookUnitSummary } from './book-records';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
-import { SectionDetailScreen } from './section-detail-screen';
+const SectionDetailScreen = lazyPage(() => import('./section-detail-screen'), 'SectionDetailScreen');
 import { BOOKS_CARD, BOOKS_ORANGE, BOOKS_VIOLET, BooksExerciseCard, BooksMediaRow, metadataOf, metaText, PageLink, VocabularySet } from './widgets/books-item-views';
 import { booksLog } from './widgets/books-ui';
 import { MarkdownText } from './widgets/markdown-text';
-import { showVideoPlayerScreen } from './media/video-player-screen';
+import { showVideoPlayerScreen } from './media/media-pages';
 
 export interface BooksContentTabProps {
   book: BookDetail;

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppColors, AppTypography, cssColor, withOpacity } from '../../theme';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
@@ -7,7 +7,7 @@ import { usePickText } from '../../l10n';
 import { LevelBadge, RingsArt, VorlaButton, VorlaWordmark } from '../../shared/widgets';
 import { BackIcon, HeadsetIcon, SparkleIcon, mirrorInRtl } from '../../shared/widgets/icons';
 import { bareButton } from '../../shared/widgets/internal';
-import { LoginScreen } from '../auth/login-screen';
+const LoginScreen = lazyPage(() => import('../auth/login-screen'), 'LoginScreen');
 import { ReadingForwardIcon, SoonBadge } from '../auth/sign-in-parts';
 
 type Pick = (en: string, fa: string) => string;

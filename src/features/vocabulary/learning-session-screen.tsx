@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
@@ -26,7 +26,7 @@ import type { VocabEngineWordDetailResponse } from './records/words';
 import { createVocabEngineRepository, currentVocabUserId } from './vocab-services';
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
-import { WordDetailScreen } from './word-detail-screen';
+const WordDetailScreen = lazyPage(() => import('./word-detail-screen'), 'WordDetailScreen');
 
 export const ANSWER_FAILED_TEXT = 'Failed to save answer. Please check connection and try again.';
 

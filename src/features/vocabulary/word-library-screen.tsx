@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { fontFamily } from '../../theme/fonts';
@@ -27,7 +27,7 @@ import { currentVocabUserId } from './vocab-services';
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
 import { VocabStatusBadge } from './widgets/vocab-status-badge';
-import { WordDetailScreen } from './word-detail-screen';
+const WordDetailScreen = lazyPage(() => import('./word-detail-screen'), 'WordDetailScreen');
 
 export const SEARCH_DELAY_MS = 500;
 /** The next page is asked for this close to the end of the list. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator, type Navigator } from '../../../app/navigation';
+import { useNavigator } from '../../../app/navigation';
 import { AppTypography } from '../../../theme/app-typography';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
@@ -21,16 +21,13 @@ import { ContentBoundary } from '../../../shared/widgets/content-boundary';
 import { booksLog, BooksAppBar, Centered, Spinner } from '../widgets/books-ui';
 import { showAudioPlayerSheet } from './audio-player-sheet';
 import { filled, hasFile, mediaReference } from './media-format';
-import { showVideoPlayerScreen } from './video-player-screen';
+import { showVideoPlayerScreen } from './media-pages';
 
 const CORAL = 0xffff7a59;
 const INDIGO = 0xff5b47e0;
 const PENDING_GREY = 0xffb0b0c2;
 
-/** Pushes the book's media list. */
-export function showMediaList(navigator: Navigator, book: BookDetail): Promise<unknown> {
-  return navigator.push(() => <MediaListScreen book={book} />, { label: 'Media' });
-}
+export { showMediaList } from './media-pages';
 
 /**
  * Every audio and video item of a book, videos first. Loads once per visit: no refresh while
