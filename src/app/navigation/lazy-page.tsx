@@ -18,6 +18,22 @@ export type LazyPage<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+const known = new Set<() => Promise<void>>();
+
+/**
+ * Fetches every lazy page made so far, and the pages those pages make, until none is new.
+ * Component tests call it first so pushed pages draw as soon as they are pushed.
+ */
+export async function preloadLazyPages(): Promise<void> {
+  const done = new Set<() => Promise<void>>();
+  for (;;) {
+    const fresh = [...known].filter((preload) => !done.has(preload));
+    if (fresh.length === 0) return;
+    for (const preload of fresh) done.add(preload);
+    await Promise.all(fresh.map((preload) => preload()));
+  }
+}
+
 /**
  * A page whose code is its own chunk, fetched when the page is first drawn. It draws
  * nothing while the chunk loads (never another page), and a failed fetch shows the error
@@ -28,11 +44,12 @@ export type LazyPage<P> = ComponentType<P> & {
  */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchPage = (): Promise<ComponentType<P>> => {
+  let loaded: ComponentType<object> | null = null;
+  let pending: Promise<ComponentType<object>> | null = null;
+  const fetchPage = (): Promise<ComponentType<object>> => {
     // A failed fetch is forgotten, so the next attempt asks the network again.
     pending ??= load().then(
-      (module) => module[name] as ComponentType<P>,
+      (module) => (loaded = module[name] as ComponentType<object>),
       (error: unknown) => {
         pending = null;
         throw new PageLoadError(error);
@@ -40,19 +57,14 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
     return pending;
   };
-  // React keeps a lazy component's rejection for good; a retry needs a fresh one.
+  // React keeps a lazy component's rejection for good, so each attempt gets a fresh one.
   const makeLazy = () => lazy(async () => ({ default: await fetchPage() }));
-  let current = makeLazy();
 
   function LazyPageView(props: P & object) {
-    const [, setAttempt] = useState(0);
-    const Page = current as unknown as ComponentType<object>;
-    const retry = () => {
-      current = makeLazy();
-      setAttempt((n) => n + 1);
-    };
+    // Chosen once per mount: switching from the lazy wrapper to the page would remount it.
+    const [Page, setPage] = useState<ComponentType<object>>(() => loaded ?? makeLazy());
     return (
-      <PageLoadBoundary onRetry={retry}>
+      <PageLoadBoundary onRetry={() => setPage(() => makeLazy())}>
         <Suspense fallback={null}>
           <Page {...props} />
         </Suspense>
@@ -60,12 +72,13 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
   }
   LazyPageView.displayName = `Lazy(${String(name)})`;
-  return Object.assign(LazyPageView as ComponentType<P>, {
-    preload: () => fetchPage().then(
+  const preload = () =>
+    fetchPage().then(
       () => undefined,
       () => undefined,
-    ),
-  });
+    );
+  known.add(preload);
+  return Object.assign(LazyPageView as ComponentType<P>, { preload });
 }
 
 interface BoundaryProps {
