@@ -1,16 +1,17 @@
 import { useEffect, useId, useState, type ComponentType } from 'react';
 import { useListenable } from '../core/listenable';
 import { locator } from '../core/service-locator';
-import { BooksScreen } from '../features/books/books-screen';
+const BooksScreen = lazyPage(() => import('../features/books/books-screen'), 'BooksScreen');
 import { HomeScreen } from '../features/home/home-screen';
-import { EditProfileScreen } from '../features/profile/edit-profile-screen';
-import { ProfileScreen } from '../features/profile/profile-screen';
-import { ProgressScreen } from '../features/progress/progress-screen';
-import { VocabDashboardScreen } from '../features/vocabulary/vocab-dashboard-screen';
-import { useNavigator } from './navigation';
+const EditProfileScreen = lazyPage(() => import('../features/profile/edit-profile-screen'), 'EditProfileScreen');
+const ProfileScreen = lazyPage(() => import('../features/profile/profile-screen'), 'ProfileScreen');
+const ProgressScreen = lazyPage(() => import('../features/progress/progress-screen'), 'ProgressScreen');
+const VocabDashboardScreen = lazyPage(() => import('../features/vocabulary/vocab-dashboard-screen'), 'VocabDashboardScreen');
+import { useNavigator, lazyPage } from './navigation';
 import { ProfileCompletionPrompt, type ProfileCompletionChoice } from './profile-completion-prompt';
 import { TabBar, type TabItem } from './tab-bar';
 import { TabBoundary } from './tab-boundary';
+import { useTabsBuiltAfterFirstFrame } from './tab-build';
 
 interface ShellTab extends TabItem {
   page: ComponentType<{ storageKey: string }>;
@@ -27,9 +28,10 @@ export const SHELL_TABS: readonly ShellTab[] = [
 ];
 
 /**
- * The signed-in root: the five tab pages built at once and kept alive side by side (each
- * keeps its state and scroll position while hidden), the bottom bar, the background sync
- * while the shell is shown, and the first-name prompt.
+ * The signed-in root: the five tab pages kept alive side by side (each keeps its state and
+ * scroll position while hidden), the bottom bar, the background sync while the shell is
+ * shown, and the first-name prompt. The selected tab is built first; the others follow
+ * right after the first frame, so the learner never waits for them.
  */
 export function AppShell() {
   const { appState, appSyncer, platform } = locator;
@@ -38,6 +40,7 @@ export function AppShell() {
   const tabIndex = appState.tabIndex;
   const navigator = useNavigator();
   const idPrefix = useId();
+  const isBuilt = useTabsBuiltAfterFirstFrame(SHELL_TABS.length, tabIndex);
   // Shells overlap while the page stack is rebuilt; the syncer counts each by this token.
   const [owner] = useState(() => ({}));
 
@@ -70,9 +73,11 @@ export function AppShell() {
               inert={!selected}
               aria-hidden={selected ? undefined : true}
             >
-              <TabBoundary name={storageKey} log={log}>
-                <Page storageKey={storageKey} />
-              </TabBoundary>
+              {isBuilt(index) && (
+                <TabBoundary name={storageKey} log={log}>
+                  <Page storageKey={storageKey} />
+                </TabBoundary>
+              )}
             </div>
           );
         })}

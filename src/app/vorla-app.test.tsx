@@ -105,6 +105,32 @@ const panelOf = (name: string) =>
     .getAllByRole('tabpanel', { hidden: true })
     .find((p) => within(p).queryByRole('heading', { name, hidden: true }) ?? within(p).queryByRole('region', { name, hidden: true }))!;
 
+/** The tab names whose panels hold a page. */
+const builtPanels = () =>
+  screen
+    .getAllByRole('tabpanel', { hidden: true })
+    .map((panel, index) => (panel.childElementCount > 0 ? ENGLISH_TABS[index] : null))
+    .filter((name) => name !== null);
+const pageOf = (name: string) => panelOf(name === 'Vocab' ? 'Vocabulary' : name).firstElementChild as HTMLElement;
+
+/** Holds animation frames until the test paints them, one frame at a time. */
+function holdFrames() {
+  const queued: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => queued.push(callback));
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+  return {
+    async paintAll() {
+      for (let guard = 0; guard < 20 && queued.length > 0; guard++) {
+        const callback = queued.shift()!;
+        await act(async () => {
+          callback(performance.now());
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      }
+    },
+  };
+}
+
 afterEach(() => {
   books.failing = false;
   vi.restoreAllMocks();
@@ -251,21 +277,42 @@ describe('the app frame', () => {
 });
 
 describe('the tab shell', () => {
-  it('builds the five tabs once and keeps each page while another is shown', async () => {
+  it('builds the selected tab first and the others after the first frame, and keeps each page while another is shown', async () => {
+    const frames = holdFrames();
     const platform = await device({ token: 't', routes: meAnswers(USER) });
     await frame(platform, { isAuthenticated: true, onboardingComplete: true });
     expect(tabs()).toEqual(ENGLISH_TABS);
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(5);
-    const panels = ENGLISH_TABS.map((name) => (name === 'Vocab' ? panelOf('Vocabulary') : panelOf(name)));
+    expect(builtPanels()).toEqual(['Home']);
+
+    await frames.paintAll();
+    expect(builtPanels()).toEqual(['Home', 'Vocab', 'Books', 'Progress', 'Profile']);
+    const pages = ENGLISH_TABS.map(pageOf);
 
     await userEvent.click(screen.getByRole('tab', { name: 'Progress' }));
     expect(selectedTab()).toBe('Progress');
-    expect(screen.getByRole('tabpanel')).toBe(panels[3]);
+    expect(screen.getByRole('tabpanel')).toContainElement(pages[3]!);
     act(() => locator.appState.setTabIndex(1));
-    expect(screen.getByRole('tabpanel')).toBe(panels[1]);
+    expect(screen.getByRole('tabpanel')).toContainElement(pages[1]!);
     await userEvent.click(screen.getByRole('tab', { name: 'Home' }));
-    expect(screen.getByRole('tabpanel')).toBe(panels[0]);
-    expect(ENGLISH_TABS.map((name) => (name === 'Vocab' ? panelOf('Vocabulary') : panelOf(name)))).toEqual(panels);
+    expect(screen.getByRole('tabpanel')).toContainElement(pages[0]!);
+    expect(ENGLISH_TABS.map(pageOf)).toEqual(pages);
+  });
+
+  it('a shell opened on another tab builds that tab first, and a tab tapped before its turn is built at once', async () => {
+    const frames = holdFrames();
+    const platform = await device({ token: 't', routes: meAnswers(USER) });
+    setupServices(platform);
+    locator.appState.setTabIndex(2);
+    render(<VorlaApp isAuthenticated onboardingComplete deviceLanguages={['en-US']} />);
+    await act(() => platform.clock.advance(0));
+    expect(selectedTab()).toBe('Books');
+    expect(builtPanels()).toEqual(['Books']);
+
+    await userEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    expect(builtPanels()).toEqual(['Books', 'Profile']);
+    await frames.paintAll();
+    expect(builtPanels()).toEqual(['Home', 'Vocab', 'Books', 'Progress', 'Profile']);
   });
 
   it('a tab page that fails to render shows an error in that tab only, and "Retry" builds it again', async () => {

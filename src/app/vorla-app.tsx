@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useListenable } from '../core/listenable';
 import { locator } from '../core/service-locator';
-import { AuthLandingScreen } from '../features/auth/auth-landing-screen';
-import { OnboardingScreen } from '../features/onboarding/onboarding-screen';
+const AuthLandingScreen = lazyPage(() => import('../features/auth/auth-landing-screen'), 'AuthLandingScreen');
+const OnboardingScreen = lazyPage(() => import('../features/onboarding/onboarding-screen'), 'OnboardingScreen');
 import { applyDocumentLocale, LocalizationsProvider, resolveLocale, textDirection } from '../l10n';
 import { AssetCacheProvider } from '../shared/widgets';
 import { AppShell } from './app-shell';
-import { NavigationHost } from './navigation';
+import { lazyPage, NavigationHost } from './navigation';
 import { paletteVars } from '../theme/palette-vars';
 import { signedOutSignal } from './session-signal';
 import { defaultTextStyle } from '../theme';

@@ -1,7 +1,7 @@
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { usePickText } from '../../l10n';
 import { VorlaButton, VorlaMark } from '../../shared/widgets';
-import { LoginScreen } from './login-screen';
+const LoginScreen = lazyPage(() => import('./login-screen'), 'LoginScreen');
 import { SignInPage, TermsAndPrivacyText } from './sign-in-parts';
 import styles from './auth-landing-screen.module.css';
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
@@ -10,11 +10,11 @@ import { VorlaButton, VorlaWordmark } from '../../shared/widgets';
 import { ChatIcon, MessageIcon, SendIcon, type IconComponent } from '../../shared/widgets/icons';
 import { DiagnosticsGestureDetector, openDiagnosticsScreen } from '../diagnostics/diagnostics-gesture-detector';
 import type { OtpRequestResult } from './otp-request-result';
-import { OTPScreen } from './otp-screen';
+const OTPScreen = lazyPage(() => import('./otp-screen'), 'OTPScreen');
 import { ReadingForwardIcon, SignInAppBar, SignInPage, SoonBadge, TermsAndPrivacyText } from './sign-in-parts';
 import { TELEGRAM_DELIVERY_FAILED, telegramBotFrom } from './telegram-bot';
-import { TelegramLinkingScreen } from './telegram-linking-screen';
 import styles from './login-screen.module.css';
+const TelegramLinkingScreen = lazyPage(() => import('./telegram-linking-screen'), 'TelegramLinkingScreen');
 
 export type OtpChannel = 'telegram' | 'sms';
 

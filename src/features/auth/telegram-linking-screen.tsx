@@ -1,14 +1,14 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
 import { cssColor } from '../../theme';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { ApiResponseException } from '../../core/network/api-response-exception';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { BidiText, isPersian, useLocalizations, usePickText } from '../../l10n';
 import { AppCard, VorlaButton } from '../../shared/widgets';
 import { SendIcon } from '../../shared/widgets/icons';
-import { OTPScreen } from './otp-screen';
 import { SignInAppBar, SignInPage } from './sign-in-parts';
+const OTPScreen = lazyPage(() => import('./otp-screen'), 'OTPScreen');
 import { botName, TELEGRAM_DELIVERY_FAILED, telegramAppLink } from './telegram-bot';
 import styles from './telegram-linking-screen.module.css';
 

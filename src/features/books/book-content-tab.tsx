@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor } from '../../theme/colors';
 import { ChevronRightIcon, mirrorInRtl, PlayCircleIcon, StarIcon, VideoCollectionIcon } from '../../shared/widgets/icons';
@@ -7,12 +7,12 @@ import { asText } from '../../shared/widgets/internal';
 import { BidiText } from '../../l10n';
 import type { BookContentItem, BookDetail, BookLessonSummary, BookSectionSummary, BookUnitSummary } from './book-records';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
-import { SectionDetailScreen } from './section-detail-screen';
 import { BOOKS_ORANGE, BOOKS_VIOLET, BooksExerciseCard, BooksMediaRow, metadataOf, metaText, PageLink, VocabularySet } from './widgets/books-item-views';
+const SectionDetailScreen = lazyPage(() => import('./section-detail-screen'), 'SectionDetailScreen');
 import { booksLog } from './widgets/books-ui';
 import { MarkdownText } from './widgets/markdown-text';
-import { showVideoPlayerScreen } from './media/video-player-screen';
 import styles from './book-content-tab.module.css';
+import { showVideoPlayerScreen } from './media/media-pages';
 
 export interface BooksContentTabProps {
   book: BookDetail;

@@ -1,5 +1,5 @@
 import { useCallback, useState, type CSSProperties } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
@@ -24,19 +24,19 @@ import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { getAccentColor, getAccentColor2 } from './book-accent-colors';
 import type { BookDetail, BookStructure, BookUnitSummary } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
-import { BookPagesScreen } from './page-list-screen';
+const BookPagesScreen = lazyPage(() => import('./page-list-screen'), 'BookPagesScreen');
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import { continueDestination } from './continue-destination';
-import { PageViewerScreen } from './page-viewer-screen';
-import { SectionDetailScreen } from './section-detail-screen';
-import { UnitStructureScreen } from './unit-structure-screen';
+const PageViewerScreen = lazyPage(() => import('./page-viewer-screen'), 'PageViewerScreen');
+const SectionDetailScreen = lazyPage(() => import('./section-detail-screen'), 'SectionDetailScreen');
+const UnitStructureScreen = lazyPage(() => import('./unit-structure-screen'), 'UnitStructureScreen');
 import { unitCaption } from './unit-scope';
 import { BOOKS_ORANGE, BOOKS_VIOLET } from './widgets/books-item-views';
 import { booksLog, Centered, Spinner } from './widgets/books-ui';
 import { showAudioPlayerSheet } from './media/audio-player-sheet';
-import { showMediaList } from './media/media-list-screen';
-import { showVideoPlayerScreen } from './media/video-player-screen';
 import styles from './book-detail-screen.module.css';
+import { showMediaList } from './media/media-pages';
+import { showVideoPlayerScreen } from './media/media-pages';
 
 export interface BookDetailScreenProps {
   bookId: string;

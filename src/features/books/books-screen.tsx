@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme/colors';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
@@ -12,7 +12,7 @@ import { SearchIcon, SortIcon, type IconComponent } from '../../shared/widgets/i
 import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { getAccentColor, getAccentColor2 } from './book-accent-colors';
-import { BookDetailScreen } from './book-detail-screen';
+const BookDetailScreen = lazyPage(() => import('./book-detail-screen'), 'BookDetailScreen');
 import type { BookCatalogCollection, BookCatalogItem } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';

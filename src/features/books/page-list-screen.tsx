@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme/colors';
 import { errorText } from '../../core/utils/error-text';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
@@ -9,7 +9,7 @@ import { BidiText } from '../../l10n';
 import { collectBookPages, type ScopedBookItem } from './book-content-aggregator';
 import type { BookDetail } from './book-records';
 import { BooksRepository, createBooksApiClient } from './books-repository';
-import { PageViewerScreen } from './page-viewer-screen';
+const PageViewerScreen = lazyPage(() => import('./page-viewer-screen'), 'PageViewerScreen');
 import { BooksAppBar, booksLog, Centered, Spinner } from './widgets/books-ui';
 import { PageThumbnail } from './widgets/page-thumbnail';
 import { PageGrid, pageCardStyles } from './widgets/page-grid';

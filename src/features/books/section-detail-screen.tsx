@@ -15,8 +15,8 @@ import { BOOKS_ORANGE, BOOKS_VIOLET, BooksExerciseCard, BooksMediaRow, metaText,
 import { BooksAppBar, booksLog } from './widgets/books-ui';
 import { MarkdownText } from './widgets/markdown-text';
 import { showAudioPlayerSheet } from './media/audio-player-sheet';
-import { showVideoPlayerScreen } from './media/video-player-screen';
 import styles from './section-detail-screen.module.css';
+import { showVideoPlayerScreen } from './media/media-pages';
 
 export interface SectionDetailScreenProps {
   book: BookDetail;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
@@ -10,7 +10,7 @@ import { BooksContentTab } from './book-content-tab';
 import { isVideoItem } from './book-content-aggregator';
 import { BookUnitType, type BookContentItem, type BookDetail, type BookUnitSummary } from './book-records';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
-import { PageViewerScreen } from './page-viewer-screen';
+const PageViewerScreen = lazyPage(() => import('./page-viewer-screen'), 'PageViewerScreen');
 import {
   lessonOfItem,
   mediaContinueSave,
@@ -23,7 +23,7 @@ import {
 } from './unit-scope';
 import { BooksAppBar, booksLog } from './widgets/books-ui';
 import { showAudioPlayerSheet } from './media/audio-player-sheet';
-import { showVideoPlayerScreen } from './media/video-player-screen';
+import { showVideoPlayerScreen } from './media/media-pages';
 import { PageThumbnail } from './widgets/page-thumbnail';
 import { PageGrid, pageCardStyles } from './widgets/page-grid';
 import styles from './unit-structure-screen.module.css';

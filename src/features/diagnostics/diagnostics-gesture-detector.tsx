@@ -1,12 +1,12 @@
 import { useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { NavigationScopeContext } from '../../app/navigation/navigation-context';
-import type { Navigator } from '../../app/navigation';
+import { lazyPage, type Navigator } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
 import type { Clock, Timer } from '../../platform/clock/types';
 import { systemClock } from '../../platform/clock/web';
 import { insetsStyle, type EdgeInsets } from '../../shared/widgets/internal';
 import { DiagnosticsGestureController } from './diagnostics-gesture-controller';
-import { DiagnosticsScreen } from './diagnostics-screen';
+const DiagnosticsScreen = lazyPage(() => import('./diagnostics-screen'), 'DiagnosticsScreen');
 
 export const LONG_PRESS_MS = 500;
 /** A finger that wanders further than this is scrolling, not pressing. */

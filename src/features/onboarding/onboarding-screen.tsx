@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { BidiText, PersianText, usePickText } from '../../l10n';
 import { LevelBadge, RingsArt, VorlaButton, VorlaWordmark } from '../../shared/widgets';
 import { BackIcon, HeadsetIcon, SparkleIcon, mirrorInRtl } from '../../shared/widgets/icons';
-import { LoginScreen } from '../auth/login-screen';
+const LoginScreen = lazyPage(() => import('../auth/login-screen'), 'LoginScreen');
 import { ReadingForwardIcon, SoonBadge } from '../auth/sign-in-parts';
 import styles from './onboarding-screen.module.css';
 

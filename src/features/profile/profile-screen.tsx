@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useNavigator, usePageSignal, type LayerContent } from '../../app/navigation';
+import { useNavigator, usePageSignal, type LayerContent, lazyPage } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme/colors';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
@@ -21,15 +21,15 @@ import {
 } from '../../shared/widgets/icons';
 import { asText } from '../../shared/widgets/internal';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
-import { DailyGoalScreen } from './daily-goal-screen';
-import { EditProfileScreen } from './edit-profile-screen';
-import { HelpCenterScreen } from './help-center-screen';
-import { LanguageSettingsScreen } from './language-settings-screen';
+const DailyGoalScreen = lazyPage(() => import('./daily-goal-screen'), 'DailyGoalScreen');
+const EditProfileScreen = lazyPage(() => import('./edit-profile-screen'), 'EditProfileScreen');
+const HelpCenterScreen = lazyPage(() => import('./help-center-screen'), 'HelpCenterScreen');
+const LanguageSettingsScreen = lazyPage(() => import('./language-settings-screen'), 'LanguageSettingsScreen');
 import type { ProfileSettingsBundle, UserProfile, UserReminder } from './profile-models';
 import { Spinner } from './profile-page-parts';
-import { PrivacyTermsScreen } from './privacy-terms-screen';
-import { RemindersScreen } from './reminders-screen';
 import styles from './profile-screen.module.css';
+const PrivacyTermsScreen = lazyPage(() => import('./privacy-terms-screen'), 'PrivacyTermsScreen');
+const RemindersScreen = lazyPage(() => import('./reminders-screen'), 'RemindersScreen');
 
 type PickText = (en: string, fa: string) => string;
 

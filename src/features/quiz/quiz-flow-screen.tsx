@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import type { EnqueueRequest } from '../../core/syncer/syncer';
@@ -32,7 +32,7 @@ import {
   type QuizFlowState,
 } from './quiz-flow-state';
 import { QuizQuestionType, type QuizAnswerResponse, type QuizOption, type QuizQuestion, type QuizResult, type QuizSession } from './quiz-records';
-import { QuizResultScreen } from './quiz-result-screen';
+const QuizResultScreen = lazyPage(() => import('./quiz-result-screen'), 'QuizResultScreen');
 import { ForwardArrowButton } from './widgets/forward-arrow-button';
 import quiz from './widgets/quiz.module.css';
 import styles from './quiz-flow-screen.module.css';

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
@@ -19,7 +19,7 @@ import {
   TrophyIcon,
   type IconComponent,
 } from '../../shared/widgets/icons';
-import { QuizFlowScreen } from './quiz-flow-screen';
+const QuizFlowScreen = lazyPage(() => import('./quiz-flow-screen'), 'QuizFlowScreen');
 import { QuizQuestionType } from './quiz-records';
 import { QuizRepository } from './quiz-repository';
 import { BilingualText } from './widgets/bilingual-text';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { DEFAULT_SNACK_BAR_DURATION_MS, useBottomDock, useNavigator, usePageSignal } from '../../app/navigation';
+import { DEFAULT_SNACK_BAR_DURATION_MS, lazyPage, useBottomDock, useNavigator, usePageSignal } from '../../app/navigation';
 import { BidiText } from '../../l10n';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
@@ -25,8 +25,8 @@ import type { VocabEngineWordDetailResponse } from './records/words';
 import { createVocabEngineRepository, currentVocabUserId } from './vocab-services';
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
-import { WordDetailScreen } from './word-detail-screen';
 import styles from './learning-session-screen.module.css';
+const WordDetailScreen = lazyPage(() => import('./word-detail-screen'), 'WordDetailScreen');
 
 export const ANSWER_FAILED_TEXT = 'Failed to save answer. Please check connection and try again.';
 

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
-import { useNavigator } from '../../app/navigation';
 import { BidiText } from '../../l10n';
 import type { Argb } from '../../theme/colors';
+import { useNavigator, lazyPage } from '../../app/navigation';
 import { useValueNotifier } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
@@ -18,7 +18,7 @@ import type { DailyMissionsResponse } from './records/daily-missions';
 import type { VocabEngineCollection, VocabEngineDashboard } from './records/dashboard';
 import type { VocabEngineRepository } from './vocab-engine-repository';
 import { VOCAB_LIBRARY_SOURCE } from './vocab-engine-repository';
-import { VocabReviewQueueScreen } from './review-queue-screen';
+const VocabReviewQueueScreen = lazyPage(() => import('./review-queue-screen'), 'VocabReviewQueueScreen');
 import { VocabV2ActionTile } from './widgets/action-tile';
 import { VocabV2CollectionCard, type CollectionGradient } from './widgets/collection-card';
 import { DueChipKind, VocabV2DueChip } from './widgets/due-chip';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
@@ -26,8 +26,8 @@ import { exactHeight } from './virtual-rows';
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
 import { VocabStatusBadge } from './widgets/vocab-status-badge';
-import { WordDetailScreen } from './word-detail-screen';
 import styles from './word-library-screen.module.css';
+const WordDetailScreen = lazyPage(() => import('./word-detail-screen'), 'WordDetailScreen');
 
 export const SEARCH_DELAY_MS = 500;
 /** The next page is asked for this close to the end of the list. */

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { useNavigator, type Navigator } from '../../../app/navigation';
 import { AppColors, cssColor, withOpacity } from '../../../theme/colors';
 import { BidiText } from '../../../l10n';
+import { useNavigator } from '../../../app/navigation';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
 import { useOfflineFirst } from '../../../shared/hooks/use-offline-first';
@@ -21,17 +21,14 @@ import { ContentBoundary } from '../../../shared/widgets/content-boundary';
 import { booksLog, BooksAppBar, Centered, Spinner } from '../widgets/books-ui';
 import { showAudioPlayerSheet } from './audio-player-sheet';
 import { filled, hasFile, mediaReference } from './media-format';
-import { showVideoPlayerScreen } from './video-player-screen';
 import styles from './media-list-screen.module.css';
+import { showVideoPlayerScreen } from './media-pages';
 
 const CORAL = 0xffff7a59;
 const INDIGO = 0xff5b47e0;
 const PENDING_GREY = 0xffb0b0c2;
 
-/** Pushes the book's media list. */
-export function showMediaList(navigator: Navigator, book: BookDetail): Promise<unknown> {
-  return navigator.push(() => <MediaListScreen book={book} />, { label: 'Media' });
-}
+export { showMediaList } from './media-pages';
 
 /**
  * Every audio and video item of a book, videos first. Loads once per visit: no refresh while

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useNavigator, usePageSignal, type Navigator } from '../../../app/navigation';
+import { useNavigator, usePageSignal } from '../../../app/navigation';
 import { AppColors, cssColor, withOpacity } from '../../../theme/colors';
 import { locator } from '../../../core/service-locator';
 import { errorText } from '../../../core/utils/error-text';
@@ -38,10 +38,7 @@ export interface VideoPlayerScreenProps {
   title: string | null;
 }
 
-/** Pushes the player page; settles when it closes. */
-export function showVideoPlayerScreen(navigator: Navigator, props: VideoPlayerScreenProps): Promise<unknown> {
-  return navigator.push(() => <VideoPlayerScreen {...props} />, { label: 'Video player' });
-}
+export { showVideoPlayerScreen } from './media-pages';
 
 /** The download view's heading, bar fraction and size line for a progress value. */
 export function downloadTexts(progress: VideoDownloadProgress): { heading: string; fraction: number | null; size: string } {

@@ -1,10 +1,11 @@
 // The pages the dashboard and the review queue open, gathered so each is wired in one place
 // (and page tests can stand in for them).
 import type { ReactNode } from 'react';
-import { QuizHomeScreen } from '../../quiz/quiz-home-screen';
-import { LearningSessionScreen } from '../learning-session-screen';
-import { WordDetailScreen } from '../word-detail-screen';
-import { WordLibraryScreen } from '../word-library-screen';
+import { lazyPage } from '../../../app/navigation';
+const QuizHomeScreen = lazyPage(() => import('../../quiz/quiz-home-screen'), 'QuizHomeScreen');
+const LearningSessionScreen = lazyPage(() => import('../learning-session-screen'), 'LearningSessionScreen');
+const WordDetailScreen = lazyPage(() => import('../word-detail-screen'), 'WordDetailScreen');
+const WordLibraryScreen = lazyPage(() => import('../word-library-screen'), 'WordLibraryScreen');
 
 export interface SessionRequest {
   /** "learn", "review", "weak_words" or an active session's own type. */

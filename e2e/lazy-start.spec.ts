@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_USER_ID } from '../backend-double/state.ts';
+import { expect, test, type DoubleHandle } from './fixtures.ts';
+import { openAppWith, userRecord } from './seed.ts';
+
+async function openSignedIn(page: Page, double: DoubleHandle) {
+  const token = await double.issueToken();
+  await openAppWith(page, { token, onboardingComplete: true, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara') });
+  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+}
+
+/** The font files fetched from now on, by their base name ("vazirmatn-arabic-400-normal"). */
+function fontsFetched(page: Page): string[] {
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.woff2')) fonts.push(name.replace(/-[\w-]{8}\.woff2$/, ''));
+  });
+  return fonts;
+}
+
+test('the hidden tabs are built after the first frame and keep their scroll position while another tab is shown', async ({ page, double }) => {
+  await openSignedIn(page, double);
+  // Built without being opened: each hidden panel holds its page.
+  const panels = page.getByRole('tabpanel', { includeHidden: true });
+  await expect(panels).toHaveCount(5);
+  for (const index of [1, 2, 3, 4]) await expect(panels.nth(index).locator(':scope > *')).not.toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Vocab' }).tap();
+  const vocab = page.getByRole('tabpanel', { name: 'Vocab' });
+  await expect(vocab.getByText('سفر', { exact: true })).toBeVisible();
+  // The page's scrolling box: the panel itself or the first scrolling box in it.
+  const box = await vocab.evaluateHandle((panel) => {
+    const boxes = [panel, ...panel.querySelectorAll('*')];
+    return boxes.find((el) => el.scrollHeight > el.clientHeight + 100 && /auto|scroll/.test(getComputedStyle(el).overflowY)) ?? panel;
+  });
+  const top = await box.evaluate((el) => {
+    el.scrollTop = Math.floor((el.scrollHeight - el.clientHeight) / 2);
+    return el.scrollTop;
+  });
+  expect(top).toBeGreaterThan(50);
+
+  await page.getByRole('tab', { name: 'Home' }).tap();
+  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await page.getByRole('tab', { name: 'Vocab' }).tap();
+  await expect(vocab).toBeVisible();
+  expect(await box.evaluate((el) => el.scrollTop)).toBe(top);
+});
+
+test('the English home fetches no Persian face; the first Persian text shown fetches it', async ({ page, double }) => {
+  const fonts = fontsFetched(page);
+  await openSignedIn(page, double);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect.poll(() => fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((name) => name.startsWith('vazirmatn'))).toEqual([]);
+
+  await page.getByRole('tab', { name: 'Books' }).tap();
+  await expect(page.getByRole('button', { name: 'داستان های کوتاه انگلیسی', exact: true })).toBeVisible();
+  await expect.poll(() => fonts.filter((name) => name.startsWith('vazirmatn-arabic'))).not.toEqual([]);
+});
+
+test('a page whose code fails to load shows an error with "Retry", and "Retry" opens it', async ({ page, double }) => {
+  let refused = 0;
+  await page.route(/\/book-detail-screen-[\w-]+\.js$/, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await openSignedIn(page, double);
+  await page.getByRole('tab', { name: 'Books' }).tap();
+  await page.getByRole('button', { name: 'First Steps in English', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Oops! Something went wrong' })).toBeVisible();
+  expect(refused).toBeGreaterThan(0);
+
+  await page.unroute(/\/book-detail-screen-[\w-]+\.js$/);
+  await page.getByRole('button', { name: 'Retry' }).tap();
+  await expect(page.getByRole('heading', { name: 'First Steps in English' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Oops! Something went wrong' })).toHaveCount(0);
+});
