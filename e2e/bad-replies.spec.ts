@@ -107,7 +107,9 @@ const SCREENS: Screen[] = [
 
 /** The example of a reply that fails its record's types: lists become null, numbers texts. */
 function wrongTypes(value: unknown): unknown {
-  if (Array.isArray(value)) return null;
+  // A list sent as text: a present key of the wrong kind, which every record refuses (a null
+  // list may lawfully read as empty).
+  if (Array.isArray(value)) return 'not a list';
   if (typeof value === 'number') return String(value);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, wrongTypes(inner)]));
