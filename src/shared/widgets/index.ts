@@ -12,4 +12,3 @@ export { Skeleton, type SkeletonProps } from './skeleton.tsx';
 export { StatPill, type StatPillProps } from './stat-pill.tsx';
 export { VorlaButton, VorlaButtonStyle, type VorlaButtonProps } from './vorla-button.tsx';
 export { VorlaMark, VorlaWordmark, type VorlaMarkProps, type VorlaWordmarkProps } from './vorla-mark.tsx';
-export { MarkdownView, openExternalLink, safeLink, type MarkdownPart, type MarkdownViewProps } from './markdown-view.tsx';
