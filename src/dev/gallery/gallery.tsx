@@ -13,7 +13,6 @@ import {
   Avatar,
   BookCover,
   LevelBadge,
-  MarkdownView,
   ProgressRing,
   RingsArt,
   SettingsRow,
@@ -23,6 +22,7 @@ import {
   VorlaMark,
   VorlaWordmark,
 } from '../../shared/widgets/index.ts';
+import { MarkdownView } from '../../shared/widgets/markdown-view.tsx';
 import * as Icons from '../../shared/widgets/icons.ts';
 import type { IconComponent } from '../../shared/widgets/icons.ts';
 import { avatarPicture, GalleryAssetCache } from './fake-covers.ts';
