@@ -1,31 +1,37 @@
 import type { IsoDateTime } from '../../../core/utils/date-time';
 import type { JsonObject } from '../../../core/utils/json-utils';
 import {
-  assignFields,
   countMap,
-  FieldReader,
   flag,
   int,
   intOrNull,
   object,
-  readFields,
+  plainRecord,
   real,
   record,
+  recordClass,
   recordOrNull,
   records,
   text,
   textOrNull,
   time,
-  writeFields,
-  type ParseContext,
-  type RecordFields,
-  type Schema,
 } from './vocab-json';
 
 // The vocabulary dashboard read model and its parts. Leitner boxes run from 0 (new) to 6
 // (mastered); any integer is accepted.
 
-const NEXT_ACTION: Schema<RecordFields<VocabEngineNextAction>> = {
+interface NextActionFields {
+  /** "all_caught_up", "learn_new", "continue_session" or "review_due". */
+  type: string;
+  label: string;
+  description: string;
+  ctaLabel: string;
+  sessionId: string | null;
+  count: number | null;
+  reason: string | null;
+}
+
+const NEXT_ACTION = plainRecord<NextActionFields>('VocabEngineNextAction', () => ({
   type: text('all_caught_up'),
   label: text(''),
   description: text(''),
@@ -33,53 +39,40 @@ const NEXT_ACTION: Schema<RecordFields<VocabEngineNextAction>> = {
   sessionId: textOrNull(),
   count: intOrNull(),
   reason: textOrNull(),
-};
+}));
 
-export class VocabEngineNextAction {
-  /** "all_caught_up", "learn_new", "continue_session" or "review_due". */
-  declare readonly type: string;
-  declare readonly label: string;
-  declare readonly description: string;
-  declare readonly ctaLabel: string;
-  declare readonly sessionId: string | null;
-  declare readonly count: number | null;
-  declare readonly reason: string | null;
+export class VocabEngineNextAction extends recordClass(NEXT_ACTION) {}
 
-  constructor(fields: RecordFields<VocabEngineNextAction>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineNextAction {
-    return new VocabEngineNextAction(readFields(NEXT_ACTION, new FieldReader(json, 'VocabEngineNextAction', context)));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(NEXT_ACTION, this);
-  }
-}
-
-const ACTIVE_SESSION: Schema<RecordFields<VocabEngineActiveSession>> = { id: text(''), type: text(''), remainingCount: int(0) };
-
-export class VocabEngineActiveSession {
-  declare readonly id: string;
+interface ActiveSessionFields {
+  id: string;
   /** The session's mode, passed back when the learner continues it. */
-  declare readonly type: string;
-  declare readonly remainingCount: number;
-
-  constructor(fields: RecordFields<VocabEngineActiveSession>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineActiveSession {
-    return new VocabEngineActiveSession(readFields(ACTIVE_SESSION, new FieldReader(json, 'VocabEngineActiveSession', context)));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(ACTIVE_SESSION, this);
-  }
+  type: string;
+  remainingCount: number;
 }
 
-const COLLECTION: Schema<RecordFields<VocabEngineCollection>> = {
+const ACTIVE_SESSION = plainRecord<ActiveSessionFields>('VocabEngineActiveSession', () => ({
+  id: text(''),
+  type: text(''),
+  remainingCount: int(0),
+}));
+
+export class VocabEngineActiveSession extends recordClass(ACTIVE_SESSION) {}
+
+interface CollectionFields {
+  /** The library filters by it as a topic. */
+  id: string;
+  slug: string;
+  title: string;
+  subtitle: string;
+  wordCount: number;
+  learnedCount: number;
+  progress: number;
+  icon: string;
+  /** "mint", "indigo", "coral", "gold" or another the page does not know. */
+  colorTheme: string;
+}
+
+const COLLECTION = plainRecord<CollectionFields>('VocabEngineCollection', () => ({
   id: text(''),
   slug: text(''),
   title: text(''),
@@ -89,35 +82,44 @@ const COLLECTION: Schema<RecordFields<VocabEngineCollection>> = {
   progress: real(0),
   icon: text(''),
   colorTheme: text('indigo'),
-};
+}));
 
-export class VocabEngineCollection {
-  /** The library filters by it as a topic. */
-  declare readonly id: string;
-  declare readonly slug: string;
-  declare readonly title: string;
-  declare readonly subtitle: string;
-  declare readonly wordCount: number;
-  declare readonly learnedCount: number;
-  declare readonly progress: number;
-  declare readonly icon: string;
-  /** "mint", "indigo", "coral", "gold" or another the page does not know. */
-  declare readonly colorTheme: string;
+export class VocabEngineCollection extends recordClass(COLLECTION) {}
 
-  constructor(fields: RecordFields<VocabEngineCollection>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineCollection {
-    return new VocabEngineCollection(readFields(COLLECTION, new FieldReader(json, 'VocabEngineCollection', context)));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(COLLECTION, this);
-  }
+interface DashboardFields {
+  userId: string;
+  isNewUser: boolean;
+  totalLearnedWords: number;
+  dailyLearningGoal: number;
+  newWordsCount: number;
+  learningWordsCount: number;
+  reviewDueCount: number;
+  overdueCount: number;
+  dueNowCount: number;
+  masteredWordsCount: number;
+  weakWordsCount: number;
+  estimatedReviewTimeMinutes: number;
+  currentStreak: number;
+  xpToday: number;
+  totalXp: number;
+  level: string | null;
+  /** Words per Leitner box, in the order the keys came. */
+  boxDistribution: ReadonlyMap<number, number>;
+  nextBestAction: VocabEngineNextAction;
+  activeSession: VocabEngineActiveSession | null;
+  uiMessage: string;
+  dailyStudyMinutes: number;
+  learnedTodayTarget: number;
+  todayResolvedWords: number;
+  todayResolvedTarget: number;
+  todayWordsProgressLabel: string;
+  collections: readonly VocabEngineCollection[];
+  nextDueReviewAt: IsoDateTime | null;
+  lastSyncAt: IsoDateTime | null;
+  metadata: JsonObject;
 }
 
-const DASHBOARD: Schema<RecordFields<VocabEngineDashboard>> = {
+const DASHBOARD = plainRecord<DashboardFields>('VocabEngineDashboard', () => ({
   userId: text(''),
   isNewUser: flag(false),
   totalLearnedWords: int(0),
@@ -147,50 +149,7 @@ const DASHBOARD: Schema<RecordFields<VocabEngineDashboard>> = {
   nextDueReviewAt: time(),
   lastSyncAt: time(),
   metadata: object(),
-};
+}));
 
 /** The learner's vocabulary dashboard: counts, goals, streak, XP, the next action and collections. */
-export class VocabEngineDashboard {
-  declare readonly userId: string;
-  declare readonly isNewUser: boolean;
-  declare readonly totalLearnedWords: number;
-  declare readonly dailyLearningGoal: number;
-  declare readonly newWordsCount: number;
-  declare readonly learningWordsCount: number;
-  declare readonly reviewDueCount: number;
-  declare readonly overdueCount: number;
-  declare readonly dueNowCount: number;
-  declare readonly masteredWordsCount: number;
-  declare readonly weakWordsCount: number;
-  declare readonly estimatedReviewTimeMinutes: number;
-  declare readonly currentStreak: number;
-  declare readonly xpToday: number;
-  declare readonly totalXp: number;
-  declare readonly level: string | null;
-  /** Words per Leitner box, in the order the keys came. */
-  declare readonly boxDistribution: ReadonlyMap<number, number>;
-  declare readonly nextBestAction: VocabEngineNextAction;
-  declare readonly activeSession: VocabEngineActiveSession | null;
-  declare readonly uiMessage: string;
-  declare readonly dailyStudyMinutes: number;
-  declare readonly learnedTodayTarget: number;
-  declare readonly todayResolvedWords: number;
-  declare readonly todayResolvedTarget: number;
-  declare readonly todayWordsProgressLabel: string;
-  declare readonly collections: readonly VocabEngineCollection[];
-  declare readonly nextDueReviewAt: IsoDateTime | null;
-  declare readonly lastSyncAt: IsoDateTime | null;
-  declare readonly metadata: JsonObject;
-
-  constructor(fields: RecordFields<VocabEngineDashboard>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineDashboard {
-    return new VocabEngineDashboard(readFields(DASHBOARD, new FieldReader(json, 'VocabEngineDashboard', context)));
-  }
-
-  toJson(): JsonObject {
-    return writeFields(DASHBOARD, this);
-  }
-}
+export class VocabEngineDashboard extends recordClass(DASHBOARD) {}

@@ -362,3 +362,15 @@ it('keeps parsers of every record strict about the object itself', () => {
   const parsers: Parser[] = [VocabEngineDashboard, VocabEngineMemoryHealth, VocabEngineUserState, VocabEngineReviewQueue, ReviewForecast, DailyMissionsResponse];
   for (const parser of parsers) expect(() => parser.fromJson('text')).toThrow();
 });
+
+it.each([
+  ['a written record', VocabEngineUserState, {}],
+  ['a record with a getter of its own', DailyMission, { status: 'completed' }],
+  ['a record with a constructor of its own', VocabEngineSyncResult, { accepted: [{ clientEventId: 'e1' }] }],
+])('reads %s as a frozen record of its class, also through its fromJson passed on alone', (_name, type, json) => {
+  const fromJson: (json: unknown) => unknown = type.fromJson;
+  const parsed = fromJson(json);
+  expect(parsed).toBeInstanceOf(type);
+  expect(Object.isFrozen(parsed)).toBe(true);
+  expect(type.fromJson).toBe(fromJson);
+});

@@ -1,66 +1,43 @@
 import type { IsoDateTime } from '../../../core/utils/date-time';
-import type { JsonObject } from '../../../core/utils/json-utils';
-import {
-  assignFields,
-  flag,
-  int,
-  plainRecord,
-  record,
-  records,
-  text,
-  timeOrNow,
-  type ParseContext,
-  type RecordFields,
-} from './vocab-json';
+import { flag, int, plainRecord, record, recordClass, records, text, timeOrNow } from './vocab-json';
 
-const RANGE = plainRecord<RecordFields<ReviewForecastRange>>('ReviewForecastRange', () => ({
+interface RangeFields {
+  /** As the backend writes dates. */
+  startDate: string;
+  days: number;
+}
+
+const RANGE = plainRecord<RangeFields>('ReviewForecastRange', () => ({
   startDate: text(''),
   days: int(7),
 }));
 
-export class ReviewForecastRange {
-  /** As the backend writes dates. */
-  declare readonly startDate: string;
-  declare readonly days: number;
+export class ReviewForecastRange extends recordClass(RANGE) {}
 
-  constructor(fields: RecordFields<ReviewForecastRange>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): ReviewForecastRange {
-    return new ReviewForecastRange(RANGE.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return RANGE.write(this);
-  }
+interface SummaryFields {
+  totalWords: number;
+  estimatedMinutes: number;
+  status: string;
 }
 
-const SUMMARY = plainRecord<RecordFields<ReviewForecastSummary>>('ReviewForecastSummary', () => ({
+const SUMMARY = plainRecord<SummaryFields>('ReviewForecastSummary', () => ({
   totalWords: int(0),
   estimatedMinutes: int(0),
   status: text('empty'),
 }));
 
-export class ReviewForecastSummary {
-  declare readonly totalWords: number;
-  declare readonly estimatedMinutes: number;
-  declare readonly status: string;
+export class ReviewForecastSummary extends recordClass(SUMMARY) {}
 
-  constructor(fields: RecordFields<ReviewForecastSummary>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): ReviewForecastSummary {
-    return new ReviewForecastSummary(SUMMARY.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return SUMMARY.write(this);
-  }
+interface DayFields {
+  date: string;
+  dayLabel: string;
+  dueCount: number;
+  overdueCount: number;
+  estimatedMinutes: number;
+  isToday: boolean;
 }
 
-const DAY = plainRecord<RecordFields<ReviewForecastDay>>('ReviewForecastDay', () => ({
+const DAY = plainRecord<DayFields>('ReviewForecastDay', () => ({
   date: text(''),
   dayLabel: text(''),
   dueCount: int(0),
@@ -69,28 +46,20 @@ const DAY = plainRecord<RecordFields<ReviewForecastDay>>('ReviewForecastDay', ()
   isToday: flag(false),
 }));
 
-export class ReviewForecastDay {
-  declare readonly date: string;
-  declare readonly dayLabel: string;
-  declare readonly dueCount: number;
-  declare readonly overdueCount: number;
-  declare readonly estimatedMinutes: number;
-  declare readonly isToday: boolean;
+export class ReviewForecastDay extends recordClass(DAY) {}
 
-  constructor(fields: RecordFields<ReviewForecastDay>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): ReviewForecastDay {
-    return new ReviewForecastDay(DAY.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return DAY.write(this);
-  }
+interface ForecastFields {
+  userId: string;
+  timezone: string;
+  /** The time of parsing when the backend did not say. */
+  generatedAt: IsoDateTime;
+  range: ReviewForecastRange;
+  summary: ReviewForecastSummary;
+  days: readonly ReviewForecastDay[];
+  sourceStatus: string;
 }
 
-const FORECAST = plainRecord<RecordFields<ReviewForecast>>('ReviewForecast', () => ({
+const FORECAST = plainRecord<ForecastFields>('ReviewForecast', () => ({
   userId: text(''),
   timezone: text(''),
   generatedAt: timeOrNow(),
@@ -101,25 +70,4 @@ const FORECAST = plainRecord<RecordFields<ReviewForecast>>('ReviewForecast', () 
 }));
 
 /** Day by day, how many words fall due and how long their review will take. */
-export class ReviewForecast {
-  declare readonly userId: string;
-  declare readonly timezone: string;
-  /** The time of parsing when the backend did not say. */
-  declare readonly generatedAt: IsoDateTime;
-  declare readonly range: ReviewForecastRange;
-  declare readonly summary: ReviewForecastSummary;
-  declare readonly days: readonly ReviewForecastDay[];
-  declare readonly sourceStatus: string;
-
-  constructor(fields: RecordFields<ReviewForecast>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): ReviewForecast {
-    return new ReviewForecast(FORECAST.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return FORECAST.write(this);
-  }
-}
+export class ReviewForecast extends recordClass(FORECAST) {}

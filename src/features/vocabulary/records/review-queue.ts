@@ -1,10 +1,9 @@
 import type { IsoDateTime } from '../../../core/utils/date-time';
-import type { JsonObject } from '../../../core/utils/json-utils';
 import {
-  assignFields,
   int,
   plainRecord,
   real,
+  recordClass,
   records,
   requiredRecord,
   requiredTime,
@@ -12,11 +11,19 @@ import {
   textList,
   textOrNull,
   time,
-  type ParseContext,
-  type RecordFields,
 } from './vocab-json';
 
-const SUMMARY = plainRecord<RecordFields<VocabEngineReviewSummary>>('VocabEngineReviewSummary', () => ({
+interface SummaryFields {
+  dueToday: number;
+  overdue: number;
+  newWords: number;
+  reviewing: number;
+  mastered: number;
+  totalActive: number;
+  nextReviewAt: IsoDateTime | null;
+}
+
+const SUMMARY = plainRecord<SummaryFields>('VocabEngineReviewSummary', () => ({
   dueToday: int(0),
   overdue: int(0),
   newWords: int(0),
@@ -26,29 +33,29 @@ const SUMMARY = plainRecord<RecordFields<VocabEngineReviewSummary>>('VocabEngine
   nextReviewAt: time(),
 }));
 
-export class VocabEngineReviewSummary {
-  declare readonly dueToday: number;
-  declare readonly overdue: number;
-  declare readonly newWords: number;
-  declare readonly reviewing: number;
-  declare readonly mastered: number;
-  declare readonly totalActive: number;
-  declare readonly nextReviewAt: IsoDateTime | null;
+export class VocabEngineReviewSummary extends recordClass(SUMMARY) {}
 
-  constructor(fields: RecordFields<VocabEngineReviewSummary>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineReviewSummary {
-    return new VocabEngineReviewSummary(SUMMARY.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return SUMMARY.write(this);
-  }
+interface ItemFields {
+  wordId: string;
+  lemma: string;
+  displayText: string;
+  shortMeaning: string | null;
+  partOfSpeech: string | null;
+  level: string | null;
+  /** 0 (new) to 6 (mastered); any integer is accepted. */
+  box: number;
+  status: string;
+  /** "overdue", "upcoming", "new" or another the page does not know. */
+  dueStatus: string;
+  dueAt: IsoDateTime | null;
+  priorityScore: number;
+  memoryStrength: number;
+  lastReviewedAt: IsoDateTime | null;
+  recommendedAction: string;
+  tags: readonly string[];
 }
 
-const ITEM = plainRecord<RecordFields<VocabEngineReviewQueueItem>>('VocabEngineReviewQueueItem', () => ({
+const ITEM = plainRecord<ItemFields>('VocabEngineReviewQueueItem', () => ({
   wordId: text(''),
   lemma: text(''),
   displayText: text(''),
@@ -67,63 +74,32 @@ const ITEM = plainRecord<RecordFields<VocabEngineReviewQueueItem>>('VocabEngineR
 }));
 
 /** One due word. */
-export class VocabEngineReviewQueueItem {
-  declare readonly wordId: string;
-  declare readonly lemma: string;
-  declare readonly displayText: string;
-  declare readonly shortMeaning: string | null;
-  declare readonly partOfSpeech: string | null;
-  declare readonly level: string | null;
-  /** 0 (new) to 6 (mastered); any integer is accepted. */
-  declare readonly box: number;
-  declare readonly status: string;
-  /** "overdue", "upcoming", "new" or another the page does not know. */
-  declare readonly dueStatus: string;
-  declare readonly dueAt: IsoDateTime | null;
-  declare readonly priorityScore: number;
-  declare readonly memoryStrength: number;
-  declare readonly lastReviewedAt: IsoDateTime | null;
-  declare readonly recommendedAction: string;
-  declare readonly tags: readonly string[];
+export class VocabEngineReviewQueueItem extends recordClass(ITEM) {}
 
-  constructor(fields: RecordFields<VocabEngineReviewQueueItem>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineReviewQueueItem {
-    return new VocabEngineReviewQueueItem(ITEM.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return ITEM.write(this);
-  }
+interface RecommendationFields {
+  title: string;
+  subtitle: string;
+  action: string;
 }
 
-const RECOMMENDATION = plainRecord<RecordFields<VocabEngineReviewRecommendation>>('VocabEngineReviewRecommendation', () => ({
+const RECOMMENDATION = plainRecord<RecommendationFields>('VocabEngineReviewRecommendation', () => ({
   title: text(''),
   subtitle: text(''),
   action: text(''),
 }));
 
-export class VocabEngineReviewRecommendation {
-  declare readonly title: string;
-  declare readonly subtitle: string;
-  declare readonly action: string;
+export class VocabEngineReviewRecommendation extends recordClass(RECOMMENDATION) {}
 
-  constructor(fields: RecordFields<VocabEngineReviewRecommendation>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineReviewRecommendation {
-    return new VocabEngineReviewRecommendation(RECOMMENDATION.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return RECOMMENDATION.write(this);
-  }
+interface QueueFields {
+  serverTime: IsoDateTime;
+  summary: VocabEngineReviewSummary;
+  /** In the backend's order. */
+  queue: readonly VocabEngineReviewQueueItem[];
+  recommendation: VocabEngineReviewRecommendation;
+  nextCursor: string | null;
 }
 
-const QUEUE = plainRecord<RecordFields<VocabEngineReviewQueue>>('VocabEngineReviewQueue', () => ({
+const QUEUE = plainRecord<QueueFields>('VocabEngineReviewQueue', () => ({
   serverTime: requiredTime(),
   summary: requiredRecord(VocabEngineReviewSummary),
   queue: records(VocabEngineReviewQueueItem),
@@ -132,23 +108,4 @@ const QUEUE = plainRecord<RecordFields<VocabEngineReviewQueue>>('VocabEngineRevi
 }));
 
 /** Today's review queue; one malformed due word fails the whole queue. */
-export class VocabEngineReviewQueue {
-  declare readonly serverTime: IsoDateTime;
-  declare readonly summary: VocabEngineReviewSummary;
-  /** In the backend's order. */
-  declare readonly queue: readonly VocabEngineReviewQueueItem[];
-  declare readonly recommendation: VocabEngineReviewRecommendation;
-  declare readonly nextCursor: string | null;
-
-  constructor(fields: RecordFields<VocabEngineReviewQueue>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineReviewQueue {
-    return new VocabEngineReviewQueue(QUEUE.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return QUEUE.write(this);
-  }
-}
+export class VocabEngineReviewQueue extends recordClass(QUEUE) {}

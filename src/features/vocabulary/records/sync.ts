@@ -1,45 +1,42 @@
 import type { IsoDateTime } from '../../../core/utils/date-time';
 import type { JsonObject } from '../../../core/utils/json-utils';
 import {
-  assignFields,
   FieldReader,
   flag,
   listOf,
   object,
+  parsedRecordClass,
   plainRecord,
+  recordClass,
   records,
   requiredText,
   requiredTime,
   text,
   type Codec,
-  type ParseContext,
-  type RecordFields,
 } from './vocab-json';
 import { VocabEngineUserState } from './words';
 
-const CHANGES = plainRecord<RecordFields<VocabEngineChangesPayload>>('VocabEngineChangesPayload', () => ({
+interface ChangesFields {
+  /** Stored, and asked from next time. */
+  nextCursor: string;
+  hasMore: boolean;
+  changes: readonly VocabEngineUserState[];
+}
+
+const CHANGES = plainRecord<ChangesFields>('VocabEngineChangesPayload', () => ({
   nextCursor: requiredText(),
   hasMore: flag(false),
   changes: records(VocabEngineUserState),
 }));
 
 /** One pulled page of changed word states. */
-export class VocabEngineChangesPayload {
-  /** Stored, and asked from next time. */
-  declare readonly nextCursor: string;
-  declare readonly hasMore: boolean;
-  declare readonly changes: readonly VocabEngineUserState[];
-
-  constructor(fields: RecordFields<VocabEngineChangesPayload>) {
-    assignFields(this, fields);
-  }
-
-  /** The reply must also carry "serverTime" as text, which is not kept. */
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineChangesPayload {
+export class VocabEngineChangesPayload extends parsedRecordClass<ChangesFields>({
+  // The reply must also carry "serverTime" as text, which is not kept.
+  read(json, context) {
     requiredText().read(new FieldReader(json, 'VocabEngineChangesPayload', context), 'serverTime');
-    return new VocabEngineChangesPayload(CHANGES.read(json, context));
-  }
-}
+    return CHANGES.read(json, context);
+  },
+}) {}
 
 /** The id under "clientEventId" of each object of an id list. */
 function clientEventIds(): Codec<readonly string[]> {
@@ -49,31 +46,39 @@ function clientEventIds(): Codec<readonly string[]> {
   }, (id) => ({ clientEventId: id }));
 }
 
-const SYNC_RESULT = plainRecord<RecordFields<VocabEngineSyncResult>>('VocabEngineSyncResult', () => ({
+interface SyncResultFields {
+  /** Ids of the events the backend accepted. */
+  accepted: readonly string[];
+  /** Ids of the events it had already received. */
+  duplicates: readonly string[];
+  /** Stored when not empty. */
+  serverCursor: string;
+}
+
+const SYNC_RESULT = plainRecord<SyncResultFields>('VocabEngineSyncResult', () => ({
   accepted: clientEventIds(),
   duplicates: clientEventIds(),
   serverCursor: text(''),
 }));
 
 /** The reply to a batch of queued events. */
-export class VocabEngineSyncResult {
-  /** Ids of the events the backend accepted. */
-  declare readonly accepted: readonly string[];
-  /** Ids of the events it had already received. */
-  declare readonly duplicates: readonly string[];
-  /** Stored when not empty. */
-  declare readonly serverCursor: string;
-
-  constructor(fields: RecordFields<VocabEngineSyncResult>) {
-    assignFields(this, { ...fields, accepted: Object.freeze([...fields.accepted]), duplicates: Object.freeze([...fields.duplicates]) });
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineSyncResult {
-    return new VocabEngineSyncResult(SYNC_RESULT.read(json, context));
+export class VocabEngineSyncResult extends parsedRecordClass(SYNC_RESULT) {
+  // Also built by hand from lists the caller keeps, which are copied, not frozen in place.
+  constructor(fields: SyncResultFields) {
+    super({ ...fields, accepted: Object.freeze([...fields.accepted]), duplicates: Object.freeze([...fields.duplicates]) });
   }
 }
 
-const QUEUED_EVENT = plainRecord<RecordFields<VocabEngineQueuedEvent>>('VocabEngineQueuedEvent', () => ({
+interface QueuedEventFields {
+  /** Made by the app; the batch reply names events by it. */
+  clientEventId: string;
+  eventType: string;
+  wordId: string;
+  clientCreatedAt: IsoDateTime;
+  payload: JsonObject;
+}
+
+const QUEUED_EVENT = plainRecord<QueuedEventFields>('VocabEngineQueuedEvent', () => ({
   clientEventId: text(''),
   eventType: text(''),
   wordId: text(''),
@@ -82,23 +87,4 @@ const QUEUED_EVENT = plainRecord<RecordFields<VocabEngineQueuedEvent>>('VocabEng
 }));
 
 /** A learner event waiting for the event batch; `toJson` is both its stored and its sent form. */
-export class VocabEngineQueuedEvent {
-  /** Made by the app; the batch reply names events by it. */
-  declare readonly clientEventId: string;
-  declare readonly eventType: string;
-  declare readonly wordId: string;
-  declare readonly clientCreatedAt: IsoDateTime;
-  declare readonly payload: JsonObject;
-
-  constructor(fields: RecordFields<VocabEngineQueuedEvent>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineQueuedEvent {
-    return new VocabEngineQueuedEvent(QUEUED_EVENT.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return QUEUED_EVENT.write(this);
-  }
-}
+export class VocabEngineQueuedEvent extends recordClass(QUEUED_EVENT) {}

@@ -24,9 +24,13 @@ export interface JsonWritable {
   toJson(): JsonObject;
 }
 
-/** A record type as a codec sees it: its factory. */
+/**
+ * A record type as a codec sees it: its class. The record type is taken from the
+ * constructor, since a `this`-typed `fromJson` tells inference nothing.
+ */
 export interface RecordFactory<T> {
-  fromJson(json: unknown, context?: ParseContext): T;
+  new (...args: never): T;
+  fromJson(json: unknown, context?: ParseContext): NoInfer<T>;
 }
 
 export type Schema<F> = { readonly [K in keyof F]-?: Codec<F[K]> };
@@ -223,23 +227,71 @@ export function writeFields<F>(schema: Schema<F>, values: F): JsonObject {
   return out;
 }
 
-/** Builds a frozen record from its fields; lists are frozen by their codecs. */
-export function assignFields<R extends object, F>(target: R, fields: F): void {
-  Object.assign(target, fields);
-  Object.freeze(target);
+/** How a record is read from JSON and written back. */
+export interface RecordShape<F> {
+  read(json: unknown, context?: ParseContext): F;
+  write(values: F): JsonObject;
 }
 
-/** A record's data fields (its methods and derived getters left out). */
-export type RecordFields<T, Derived extends keyof T = never> = {
-  readonly [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
 /** A record's reader and writer from its name and field schema (built at first use). */
-export function plainRecord<F>(name: string, build: () => Schema<F>) {
+export function plainRecord<F>(name: string, build: () => Schema<F>): RecordShape<F> {
   let schema: Schema<F> | null = null;
   const fields = () => (schema ??= build());
   return {
-    read: (json: unknown, context?: ParseContext): F => readFields(fields(), new FieldReader(json, name, context)),
-    write: (values: F): JsonObject => writeFields(fields(), values),
+    read: (json, context) => readFields(fields(), new FieldReader(json, name, context)),
+    write: (values) => writeFields(fields(), values),
   };
+}
+
+/** A record class built by `parsedRecordClass` or `recordClass`; `I` is what its instances show. */
+export interface RecordClass<F, I> {
+  new (fields: F): I;
+  /**
+   * Reads a record of the class it is taken from, also when passed on alone
+   * (`source(X.fromJson)`). Called on the class, it is typed as that class; passed on
+   * alone, as the fields and methods every such record has, which is the same shape for
+   * every record that adds no getter of its own.
+   */
+  readonly fromJson: {
+    <T>(this: new (fields: F) => T, json: unknown, context?: ParseContext): T;
+    (json: unknown, context?: ParseContext): I;
+  };
+}
+
+/**
+ * The base of a record that is only ever read: its constructor takes the fields (lists
+ * already frozen by their codecs) and freezes the instance, so a record class declares
+ * no fields of its own, only getters and methods. The fields' types come from `F`.
+ */
+export function parsedRecordClass<F extends object>(shape: Pick<RecordShape<F>, 'read'>): RecordClass<F, Readonly<F>> {
+  // One reader per class, kept so `X.fromJson` stays the same function, as a static method would.
+  const readers = new WeakMap<object, (json: unknown, context?: ParseContext) => unknown>();
+  return class ParsedRecord {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+
+    // A getter, not a method: it learns the class from the property access, so a
+    // detached `X.fromJson` still builds an X.
+    static get fromJson() {
+      let read = readers.get(this);
+      if (read === undefined) {
+        const type = this as new (fields: F) => unknown;
+        read = (json, context) => new type(shape.read(json, context));
+        readers.set(this, read);
+      }
+      return read;
+    }
+  } as unknown as RecordClass<F, Readonly<F>>;
+}
+
+/** The base of a record that is also written back: `parsedRecordClass` with `toJson`. */
+export function recordClass<F extends object>(shape: RecordShape<F>): RecordClass<F, Readonly<F> & JsonWritable> {
+  const Parsed: new (fields: F) => object = parsedRecordClass(shape);
+  return class WrittenRecord extends Parsed {
+    toJson(): JsonObject {
+      return shape.write(this as unknown as F);
+    }
+  } as unknown as RecordClass<F, Readonly<F> & JsonWritable>;
 }

@@ -2,7 +2,6 @@ import type { IsoDateTime } from '../../../core/utils/date-time';
 import type { JsonObject } from '../../../core/utils/json-utils';
 import {
   anyTextList,
-  assignFields,
   flag,
   int,
   object,
@@ -10,6 +9,7 @@ import {
   real,
   realOrNull,
   record,
+  recordClass,
   recordOrNull,
   records,
   requiredRecord,
@@ -18,15 +18,31 @@ import {
   textList,
   textOrNull,
   time,
-  type ParseContext,
-  type RecordFields,
 } from './vocab-json';
 
 // Words of the vocabulary engine, the learner's state of each, library pages and the word
 // detail read model. Only the state is ever stored in its `toJson` form (the local store);
 // library and detail replies are cached as they came.
 
-const USER_STATE = plainRecord<RecordFields<VocabEngineUserState>>('VocabEngineUserState', () => ({
+interface UserStateFields {
+  id: string;
+  userId: string;
+  wordId: string;
+  /** "new", "learning", "review", "mastered", "difficult" or another the pages do not know. */
+  status: string;
+  /** 0 (new) to 6 (mastered); any integer is accepted. */
+  leitnerBox: number;
+  nextReviewAt: IsoDateTime | null;
+  memoryStrength: number;
+  masteryScore: number;
+  correctCount: number;
+  wrongCount: number;
+  lastReviewedAt: IsoDateTime | null;
+  /** The learning session reads "overdue". */
+  dueStatus: string | null;
+}
+
+const USER_STATE = plainRecord<UserStateFields>('VocabEngineUserState', () => ({
   id: text(''),
   userId: text(''),
   wordId: text(''),
@@ -42,63 +58,37 @@ const USER_STATE = plainRecord<RecordFields<VocabEngineUserState>>('VocabEngineU
 }));
 
 /** The learner's state of one word. */
-export class VocabEngineUserState {
-  declare readonly id: string;
-  declare readonly userId: string;
-  declare readonly wordId: string;
-  /** "new", "learning", "review", "mastered", "difficult" or another the pages do not know. */
-  declare readonly status: string;
-  /** 0 (new) to 6 (mastered); any integer is accepted. */
-  declare readonly leitnerBox: number;
-  declare readonly nextReviewAt: IsoDateTime | null;
-  declare readonly memoryStrength: number;
-  declare readonly masteryScore: number;
-  declare readonly correctCount: number;
-  declare readonly wrongCount: number;
-  declare readonly lastReviewedAt: IsoDateTime | null;
-  /** The learning session reads "overdue". */
-  declare readonly dueStatus: string | null;
+export class VocabEngineUserState extends recordClass(USER_STATE) {}
 
-  constructor(fields: RecordFields<VocabEngineUserState>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineUserState {
-    return new VocabEngineUserState(USER_STATE.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return USER_STATE.write(this);
-  }
+interface ExampleFields {
+  id: string;
+  textEn: string;
+  textFa: string | null;
+  audioUrl: string | null;
 }
 
-const EXAMPLE = plainRecord<RecordFields<VocabEngineExample>>('VocabEngineExample', () => ({
+const EXAMPLE = plainRecord<ExampleFields>('VocabEngineExample', () => ({
   id: text(''),
   textEn: text(''),
   textFa: textOrNull(),
   audioUrl: textOrNull(),
 }));
 
-export class VocabEngineExample {
-  declare readonly id: string;
-  declare readonly textEn: string;
-  declare readonly textFa: string | null;
-  declare readonly audioUrl: string | null;
+export class VocabEngineExample extends recordClass(EXAMPLE) {}
 
-  constructor(fields: RecordFields<VocabEngineExample>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineExample {
-    return new VocabEngineExample(EXAMPLE.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return EXAMPLE.write(this);
-  }
+interface SenseFields {
+  id: string;
+  senseOrder: number;
+  partOfSpeech: string | null;
+  definitionEn: string;
+  definitionFa: string | null;
+  shortMeaningFa: string | null;
+  translationFa: string | null;
+  usageNotes: string | null;
+  examples: readonly VocabEngineExample[];
 }
 
-const SENSE = plainRecord<RecordFields<VocabEngineSense>>('VocabEngineSense', () => ({
+const SENSE = plainRecord<SenseFields>('VocabEngineSense', () => ({
   id: text(''),
   senseOrder: int(0),
   partOfSpeech: textOrNull(),
@@ -110,57 +100,40 @@ const SENSE = plainRecord<RecordFields<VocabEngineSense>>('VocabEngineSense', ()
   examples: records(VocabEngineExample),
 }));
 
-export class VocabEngineSense {
-  declare readonly id: string;
-  declare readonly senseOrder: number;
-  declare readonly partOfSpeech: string | null;
-  declare readonly definitionEn: string;
-  declare readonly definitionFa: string | null;
-  declare readonly shortMeaningFa: string | null;
-  declare readonly translationFa: string | null;
-  declare readonly usageNotes: string | null;
-  declare readonly examples: readonly VocabEngineExample[];
+export class VocabEngineSense extends recordClass(SENSE) {}
 
-  constructor(fields: RecordFields<VocabEngineSense>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineSense {
-    return new VocabEngineSense(SENSE.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return SENSE.write(this);
-  }
+interface PronunciationFields {
+  id: string;
+  accent: string | null;
+  ipa: string | null;
+  audioUrl: string | null;
 }
 
-const PRONUNCIATION = plainRecord<RecordFields<VocabEnginePronunciation>>('VocabEnginePronunciation', () => ({
+const PRONUNCIATION = plainRecord<PronunciationFields>('VocabEnginePronunciation', () => ({
   id: text(''),
   accent: textOrNull(),
   ipa: textOrNull(),
   audioUrl: textOrNull(),
 }));
 
-export class VocabEnginePronunciation {
-  declare readonly id: string;
-  declare readonly accent: string | null;
-  declare readonly ipa: string | null;
-  declare readonly audioUrl: string | null;
+export class VocabEnginePronunciation extends recordClass(PRONUNCIATION) {}
 
-  constructor(fields: RecordFields<VocabEnginePronunciation>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEnginePronunciation {
-    return new VocabEnginePronunciation(PRONUNCIATION.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return PRONUNCIATION.write(this);
-  }
+interface WordFields {
+  id: string;
+  lemma: string;
+  normalizedLemma: string;
+  /** The word's status in the catalogue, not the learner's. */
+  status: string;
+  /** "A1" to "C2". */
+  cefrLevel: string | null;
+  popularityScore: number;
+  qualityScore: number | null;
+  senses: readonly VocabEngineSense[];
+  pronunciations: readonly VocabEnginePronunciation[];
+  userState: VocabEngineUserState | null;
 }
 
-const WORD = plainRecord<RecordFields<VocabEngineWord>>('VocabEngineWord', () => ({
+const WORD = plainRecord<WordFields>('VocabEngineWord', () => ({
   id: text(''),
   lemma: text(''),
   normalizedLemma: text(''),
@@ -174,56 +147,29 @@ const WORD = plainRecord<RecordFields<VocabEngineWord>>('VocabEngineWord', () =>
 }));
 
 /** A catalogue word as a library page lists it. */
-export class VocabEngineWord {
-  declare readonly id: string;
-  declare readonly lemma: string;
-  declare readonly normalizedLemma: string;
-  /** The word's status in the catalogue, not the learner's. */
-  declare readonly status: string;
-  /** "A1" to "C2". */
-  declare readonly cefrLevel: string | null;
-  declare readonly popularityScore: number;
-  declare readonly qualityScore: number | null;
-  declare readonly senses: readonly VocabEngineSense[];
-  declare readonly pronunciations: readonly VocabEnginePronunciation[];
-  declare readonly userState: VocabEngineUserState | null;
+export class VocabEngineWord extends recordClass(WORD) {}
 
-  constructor(fields: RecordFields<VocabEngineWord>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineWord {
-    return new VocabEngineWord(WORD.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return WORD.write(this);
-  }
+interface LibraryItemFields {
+  word: VocabEngineWord;
+  userState: VocabEngineUserState | null;
 }
 
-const LIBRARY_ITEM = plainRecord<RecordFields<VocabEngineLibraryItem>>('VocabEngineLibraryItem', () => ({
+const LIBRARY_ITEM = plainRecord<LibraryItemFields>('VocabEngineLibraryItem', () => ({
   word: requiredRecord(VocabEngineWord),
   userState: recordOrNull(VocabEngineUserState),
 }));
 
-export class VocabEngineLibraryItem {
-  declare readonly word: VocabEngineWord;
-  declare readonly userState: VocabEngineUserState | null;
+export class VocabEngineLibraryItem extends recordClass(LIBRARY_ITEM) {}
 
-  constructor(fields: RecordFields<VocabEngineLibraryItem>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineLibraryItem {
-    return new VocabEngineLibraryItem(LIBRARY_ITEM.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return LIBRARY_ITEM.write(this);
-  }
+interface LibraryFiltersFields {
+  availableStatuses: readonly string[];
+  availableLevels: readonly string[];
+  availablePartsOfSpeech: readonly string[];
+  availableTopics: readonly string[];
+  availableTags: readonly string[];
 }
 
-const LIBRARY_FILTERS = plainRecord<RecordFields<VocabEngineLibraryFilters>>('VocabEngineLibraryFilters', () => ({
+const LIBRARY_FILTERS = plainRecord<LibraryFiltersFields>('VocabEngineLibraryFilters', () => ({
   availableStatuses: textList(),
   availableLevels: textList(),
   availablePartsOfSpeech: textList(),
@@ -231,53 +177,34 @@ const LIBRARY_FILTERS = plainRecord<RecordFields<VocabEngineLibraryFilters>>('Vo
   availableTags: textList(),
 }));
 
-export class VocabEngineLibraryFilters {
-  declare readonly availableStatuses: readonly string[];
-  declare readonly availableLevels: readonly string[];
-  declare readonly availablePartsOfSpeech: readonly string[];
-  declare readonly availableTopics: readonly string[];
-  declare readonly availableTags: readonly string[];
+export class VocabEngineLibraryFilters extends recordClass(LIBRARY_FILTERS) {}
 
-  constructor(fields: RecordFields<VocabEngineLibraryFilters>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineLibraryFilters {
-    return new VocabEngineLibraryFilters(LIBRARY_FILTERS.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return LIBRARY_FILTERS.write(this);
-  }
+interface LibrarySummaryFields {
+  total: number;
+  dueCount: number;
+  learningCount: number;
+  masteredCount: number;
 }
 
-const LIBRARY_SUMMARY = plainRecord<RecordFields<VocabEngineLibrarySummary>>('VocabEngineLibrarySummary', () => ({
+const LIBRARY_SUMMARY = plainRecord<LibrarySummaryFields>('VocabEngineLibrarySummary', () => ({
   total: int(0),
   dueCount: int(0),
   learningCount: int(0),
   masteredCount: int(0),
 }));
 
-export class VocabEngineLibrarySummary {
-  declare readonly total: number;
-  declare readonly dueCount: number;
-  declare readonly learningCount: number;
-  declare readonly masteredCount: number;
+export class VocabEngineLibrarySummary extends recordClass(LIBRARY_SUMMARY) {}
 
-  constructor(fields: RecordFields<VocabEngineLibrarySummary>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineLibrarySummary {
-    return new VocabEngineLibrarySummary(LIBRARY_SUMMARY.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return LIBRARY_SUMMARY.write(this);
-  }
+interface LibraryFields {
+  items: readonly VocabEngineLibraryItem[];
+  /** None on the last page. */
+  nextCursor: string | null;
+  serverTime: IsoDateTime;
+  filters: VocabEngineLibraryFilters;
+  summary: VocabEngineLibrarySummary;
 }
 
-const LIBRARY = plainRecord<RecordFields<VocabEngineLibraryResponse>>('VocabEngineLibraryResponse', () => ({
+const LIBRARY = plainRecord<LibraryFields>('VocabEngineLibraryResponse', () => ({
   items: records(VocabEngineLibraryItem),
   nextCursor: textOrNull(),
   serverTime: requiredTime(),
@@ -286,54 +213,39 @@ const LIBRARY = plainRecord<RecordFields<VocabEngineLibraryResponse>>('VocabEngi
 }));
 
 /** One page of the word library; one malformed item fails the page. */
-export class VocabEngineLibraryResponse {
-  declare readonly items: readonly VocabEngineLibraryItem[];
-  /** None on the last page. */
-  declare readonly nextCursor: string | null;
-  declare readonly serverTime: IsoDateTime;
-  declare readonly filters: VocabEngineLibraryFilters;
-  declare readonly summary: VocabEngineLibrarySummary;
+export class VocabEngineLibraryResponse extends recordClass(LIBRARY) {}
 
-  constructor(fields: RecordFields<VocabEngineLibraryResponse>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineLibraryResponse {
-    return new VocabEngineLibraryResponse(LIBRARY.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return LIBRARY.write(this);
-  }
+interface TopicFields {
+  id: string;
+  slug: string;
+  titleEn: string;
+  titleFa: string;
 }
 
-const TOPIC = plainRecord<RecordFields<VocabEngineTopic>>('VocabEngineTopic', () => ({
+const TOPIC = plainRecord<TopicFields>('VocabEngineTopic', () => ({
   id: text(''),
   slug: text(''),
   titleEn: text(''),
   titleFa: text(''),
 }));
 
-export class VocabEngineTopic {
-  declare readonly id: string;
-  declare readonly slug: string;
-  declare readonly titleEn: string;
-  declare readonly titleFa: string;
+export class VocabEngineTopic extends recordClass(TOPIC) {}
 
-  constructor(fields: RecordFields<VocabEngineTopic>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineTopic {
-    return new VocabEngineTopic(TOPIC.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return TOPIC.write(this);
-  }
+interface WordInfoFields {
+  id: string;
+  lemma: string;
+  displayText: string;
+  cefr: string | null;
+  status: string;
+  /** "word", "phrase", "collocation" or another the page does not know. */
+  lexicalType: string;
+  topics: readonly VocabEngineTopic[];
+  /** Elements of any JSON kind arrive as their text form. */
+  tags: readonly string[];
+  imageUrl: string | null;
 }
 
-const WORD_INFO = plainRecord<RecordFields<VocabEngineWordInfo>>('VocabEngineWordInfo', () => ({
+const WORD_INFO = plainRecord<WordInfoFields>('VocabEngineWordInfo', () => ({
   id: text(''),
   lemma: text(''),
   displayText: text(''),
@@ -346,131 +258,78 @@ const WORD_INFO = plainRecord<RecordFields<VocabEngineWordInfo>>('VocabEngineWor
 }));
 
 /** The word of a word detail. */
-export class VocabEngineWordInfo {
-  declare readonly id: string;
-  declare readonly lemma: string;
-  declare readonly displayText: string;
-  declare readonly cefr: string | null;
-  declare readonly status: string;
-  /** "word", "phrase", "collocation" or another the page does not know. */
-  declare readonly lexicalType: string;
-  declare readonly topics: readonly VocabEngineTopic[];
-  /** Elements of any JSON kind arrive as their text form. */
-  declare readonly tags: readonly string[];
-  declare readonly imageUrl: string | null;
+export class VocabEngineWordInfo extends recordClass(WORD_INFO) {}
 
-  constructor(fields: RecordFields<VocabEngineWordInfo>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineWordInfo {
-    return new VocabEngineWordInfo(WORD_INFO.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return WORD_INFO.write(this);
-  }
+interface CollocationFields {
+  id: string;
+  phrase: string;
+  translationFa: string | null;
 }
 
-const COLLOCATION = plainRecord<RecordFields<VocabEngineCollocation>>('VocabEngineCollocation', () => ({
+const COLLOCATION = plainRecord<CollocationFields>('VocabEngineCollocation', () => ({
   id: text(''),
   phrase: text(''),
   translationFa: textOrNull(),
 }));
 
-export class VocabEngineCollocation {
-  declare readonly id: string;
-  declare readonly phrase: string;
-  declare readonly translationFa: string | null;
+export class VocabEngineCollocation extends recordClass(COLLOCATION) {}
 
-  constructor(fields: RecordFields<VocabEngineCollocation>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineCollocation {
-    return new VocabEngineCollocation(COLLOCATION.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return COLLOCATION.write(this);
-  }
+interface RelatedWordFields {
+  id: string;
+  lemma: string;
+  type: string;
 }
 
-const RELATED_WORD = plainRecord<RecordFields<VocabEngineRelatedWord>>('VocabEngineRelatedWord', () => ({
+const RELATED_WORD = plainRecord<RelatedWordFields>('VocabEngineRelatedWord', () => ({
   id: text(''),
   lemma: text(''),
   type: text(''),
 }));
 
-export class VocabEngineRelatedWord {
-  declare readonly id: string;
-  declare readonly lemma: string;
-  declare readonly type: string;
+export class VocabEngineRelatedWord extends recordClass(RELATED_WORD) {}
 
-  constructor(fields: RecordFields<VocabEngineRelatedWord>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineRelatedWord {
-    return new VocabEngineRelatedWord(RELATED_WORD.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return RELATED_WORD.write(this);
-  }
+interface RelationsFields {
+  synonyms: readonly VocabEngineRelatedWord[];
+  antonyms: readonly VocabEngineRelatedWord[];
+  related: readonly VocabEngineRelatedWord[];
+  forms: readonly VocabEngineRelatedWord[];
 }
 
-const RELATIONS = plainRecord<RecordFields<VocabEngineRelations>>('VocabEngineRelations', () => ({
+const RELATIONS = plainRecord<RelationsFields>('VocabEngineRelations', () => ({
   synonyms: records(VocabEngineRelatedWord),
   antonyms: records(VocabEngineRelatedWord),
   related: records(VocabEngineRelatedWord),
   forms: records(VocabEngineRelatedWord),
 }));
 
-export class VocabEngineRelations {
-  declare readonly synonyms: readonly VocabEngineRelatedWord[];
-  declare readonly antonyms: readonly VocabEngineRelatedWord[];
-  declare readonly related: readonly VocabEngineRelatedWord[];
-  declare readonly forms: readonly VocabEngineRelatedWord[];
+export class VocabEngineRelations extends recordClass(RELATIONS) {}
 
-  constructor(fields: RecordFields<VocabEngineRelations>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineRelations {
-    return new VocabEngineRelations(RELATIONS.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return RELATIONS.write(this);
-  }
+interface ActionsFields {
+  canStartLearning: boolean;
+  canReview: boolean;
+  canPlayAudio: boolean;
 }
 
-const ACTIONS = plainRecord<RecordFields<VocabEngineActions>>('VocabEngineActions', () => ({
+const ACTIONS = plainRecord<ActionsFields>('VocabEngineActions', () => ({
   canStartLearning: flag(false),
   canReview: flag(false),
   canPlayAudio: flag(false),
 }));
 
-export class VocabEngineActions {
-  declare readonly canStartLearning: boolean;
-  declare readonly canReview: boolean;
-  declare readonly canPlayAudio: boolean;
+export class VocabEngineActions extends recordClass(ACTIONS) {}
 
-  constructor(fields: RecordFields<VocabEngineActions>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineActions {
-    return new VocabEngineActions(ACTIONS.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return ACTIONS.write(this);
-  }
+interface WordDetailFields {
+  word: VocabEngineWordInfo;
+  pronunciation: VocabEnginePronunciation | null;
+  senses: readonly VocabEngineSense[];
+  collocations: readonly VocabEngineCollocation[];
+  relations: VocabEngineRelations;
+  userState: VocabEngineUserState | null;
+  actions: VocabEngineActions;
+  metadata: JsonObject;
 }
 
-const WORD_DETAIL = plainRecord<RecordFields<VocabEngineWordDetailResponse>>('VocabEngineWordDetailResponse', () => ({
+const WORD_DETAIL = plainRecord<WordDetailFields>('VocabEngineWordDetailResponse', () => ({
   word: requiredRecord(VocabEngineWordInfo),
   pronunciation: recordOrNull(VocabEnginePronunciation),
   senses: records(VocabEngineSense),
@@ -482,25 +341,4 @@ const WORD_DETAIL = plainRecord<RecordFields<VocabEngineWordDetailResponse>>('Vo
 }));
 
 /** The word detail read model; also one word of a learning session. */
-export class VocabEngineWordDetailResponse {
-  declare readonly word: VocabEngineWordInfo;
-  declare readonly pronunciation: VocabEnginePronunciation | null;
-  declare readonly senses: readonly VocabEngineSense[];
-  declare readonly collocations: readonly VocabEngineCollocation[];
-  declare readonly relations: VocabEngineRelations;
-  declare readonly userState: VocabEngineUserState | null;
-  declare readonly actions: VocabEngineActions;
-  declare readonly metadata: JsonObject;
-
-  constructor(fields: RecordFields<VocabEngineWordDetailResponse>) {
-    assignFields(this, fields);
-  }
-
-  static fromJson(json: unknown, context?: ParseContext): VocabEngineWordDetailResponse {
-    return new VocabEngineWordDetailResponse(WORD_DETAIL.read(json, context));
-  }
-
-  toJson(): JsonObject {
-    return WORD_DETAIL.write(this);
-  }
-}
+export class VocabEngineWordDetailResponse extends recordClass(WORD_DETAIL) {}
