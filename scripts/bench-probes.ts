@@ -15,33 +15,32 @@ declare global {
 }
 
 /**
- * Installed before the page's own scripts: watches every frame for a visible button with the
+ * Installed before the page's own scripts: watches the page for a visible button with the
  * given text, and records frame times and input-to-paint durations for the other figures.
  */
 export function installProbe(markerText: string): void {
   const frames: number[] = [];
   const events: Window['__bench']['events'] = [];
-  const firstFrame = new Promise<number>((resolve) => {
-    let seen = false;
-    const tick = (time: number) => {
-      frames.push(time);
-      if (frames.length > 20_000) frames.splice(0, 10_000);
-      if (!seen) {
-        const marker = [...document.querySelectorAll('button')].find((b) => {
-          if ((b.textContent ?? '').trim() !== markerText) return false;
-          const rect = b.getBoundingClientRect();
-          return rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
-        });
-        if (marker) {
-          seen = true;
-          // This frame lays the marker out; the next one begins after it was painted.
-          requestAnimationFrame(() => resolve(performance.now()));
-        }
+  let marked: (time: number) => void = () => undefined;
+  const firstFrame = new Promise<number>((resolve) => (marked = resolve));
+  let seen = false;
+  // Text, not layout, is read while waiting: a layout forced in every frame would slow
+  // the page being timed. The marker's box is measured once its text is there.
+  const tick = (time: number) => {
+    frames.push(time);
+    if (frames.length > 20_000) frames.splice(0, 10_000);
+    if (!seen && document.body?.textContent?.includes(markerText)) {
+      const marker = [...document.querySelectorAll('button')].find((b) => (b.textContent ?? '').trim() === markerText);
+      const rect = marker?.getBoundingClientRect();
+      if (rect && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight) {
+        seen = true;
+        // This frame lays the marker out; the next one begins after it was painted.
+        requestAnimationFrame(() => marked(performance.now()));
       }
-      requestAnimationFrame(tick);
-    };
+    }
     requestAnimationFrame(tick);
-  });
+  };
+  requestAnimationFrame(tick);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
       events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0, startTime: e.startTime });

@@ -56,9 +56,11 @@ export function useBottomDock(): RefCallback<HTMLElement> {
         const reach = (view?.innerHeight ?? 0) - element.getBoundingClientRect().top;
         controller.setBottomDock(id, Math.max(0, Math.round(reach)));
       };
-      measure();
+      // The observer reports once the page is laid out; measuring here, during the commit,
+      // would force a layout of the whole page before its first frame.
       const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-      observer?.observe(element);
+      if (observer) observer.observe(element);
+      else measure();
       view?.addEventListener('resize', measure);
       return () => {
         observer?.disconnect();
