@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePageSignal } from '../../app/navigation';
-import { AppTypography } from '../../theme/app-typography';
-import { AppColors, cssColor } from '../../theme/colors';
 import { apiBaseUrl } from '../../core/config';
 import { locator } from '../../core/service-locator';
-import { BackIcon, BookIcon, CopyIcon, HeartIcon, type IconComponent } from '../../shared/widgets/icons';
+import { BackIcon, BookIcon, CopyIcon, HeartIcon, mirrorInRtl, type IconComponent } from '../../shared/widgets/icons';
+import { BidiText } from '../../l10n';
 import {
   DiagnosticsInfoService,
   checkLine,
@@ -12,22 +11,21 @@ import {
   type DiagnosticsCheckResult,
   type DiagnosticsSnapshot,
 } from './diagnostics-info-service';
+import styles from './diagnostics-screen.module.css';
 
 export const DIAGNOSTICS_COPIED_SNACK_MS = 4000;
 
+// The page is English and its values are the backend's and the device's: each is laid out in
+// its own direction, while the page itself mirrors with the app.
 function InfoTile({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div
-      style={{
-        background: cssColor(AppColors.white),
-        border: `1px solid ${cssColor(AppColors.hairline)}`,
-        borderRadius: 12,
-        padding: '10px 12px',
-        marginBlockEnd: 8,
-      }}
-    >
-      <div style={{ fontSize: 12, fontWeight: 700, color: cssColor(AppColors.muted) }}>{label}</div>
-      <div style={{ ...AppTypography.body, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{value}</div>
+    <div className={styles.tile}>
+      <BidiText as="div" className={styles.tileLabel}>
+        {label}
+      </BidiText>
+      <BidiText as="div" className={styles.tileValue}>
+        {value}
+      </BidiText>
     </div>
   );
 }
@@ -38,39 +36,17 @@ function CheckTile({ check }: { check: DiagnosticsCheckResult }) {
 
 function OutlinedButton({ label, icon: Icon, onPress }: { label: string; icon: IconComponent; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '8px 14px',
-        borderRadius: 20,
-        border: `1px solid ${cssColor(AppColors.indigo)}`,
-        background: 'transparent',
-        color: cssColor(AppColors.indigo),
-        font: 'inherit',
-        fontWeight: 600,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onPress} className={styles.outlined}>
       <Icon size={18} aria-hidden />
-      {label}
+      <BidiText>{label}</BidiText>
     </button>
   );
 }
 
-function IconButton({ label, icon: Icon, onPress }: { label: string; icon: IconComponent; onPress: () => void }) {
+function IconButton({ label, icon: Icon, mirror, onPress }: { label: string; icon: IconComponent; mirror?: boolean; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      onClick={onPress}
-      style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', color: cssColor(AppColors.ink) }}
-    >
-      <Icon size={22} aria-hidden />
+    <button type="button" aria-label={label} title={label} onClick={onPress} className={styles.iconButton}>
+      <Icon size={22} aria-hidden className={mirror ? mirrorInRtl : undefined} />
     </button>
   );
 }
@@ -127,17 +103,21 @@ export function DiagnosticsScreen() {
 
   const p = snapshot?.packageInfo;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColors.cream) }} dir="ltr">
-      <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '8px 8px', background: cssColor(AppColors.white) }}>
-        <IconButton label="Back" icon={BackIcon} onPress={() => navigator.pop()} />
-        <h1 style={{ ...AppTypography.h3, flex: 1, margin: 0 }}>Diagnostics</h1>
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <IconButton label="Back" icon={BackIcon} mirror onPress={() => navigator.pop()} />
+        <BidiText as="h1" className={styles.title}>
+          Diagnostics
+        </BidiText>
         <IconButton label="Copy diagnostics" icon={CopyIcon} onPress={copy} />
       </header>
       {!snapshot || !p ? (
-        <progress aria-label="Loading diagnostics" style={{ margin: 'auto', accentColor: cssColor(AppColors.indigo) }} />
+        <progress aria-label="Loading diagnostics" className={styles.loading} />
       ) : (
-        <div style={{ overflowY: 'auto', padding: 16, flex: 1 }}>
-          <h2 style={{ ...AppTypography.h3, margin: '0 0 12px' }}>Runtime</h2>
+        <div className={styles.body}>
+          <BidiText as="h2" className={styles.section}>
+            Runtime
+          </BidiText>
           <InfoTile label="App" value={p.name} />
           <InfoTile label="Version" value={`${p.version}+${p.buildNumber}`} />
           <InfoTile label="Package" value={p.packageName} />
@@ -151,12 +131,14 @@ export function DiagnosticsScreen() {
           <InfoTile label="Network" value={snapshot.network} />
           <InfoTile label="Last API error" value={snapshot.lastApiError} />
           <InfoTile label="Failed events" value={String(snapshot.failedEvents)} />
-          <h2 style={{ ...AppTypography.h3, margin: '16px 0 12px' }}>Checks</h2>
+          <BidiText as="h2" className={styles.section}>
+            Checks
+          </BidiText>
           {snapshot.checks.map((check) => (
             <CheckTile key={check.name} check={check} />
           ))}
           {booksCheck && <CheckTile check={booksCheck} />}
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBlockStart: 8 }}>
+          <div className={styles.actions}>
             <OutlinedButton label="Test API health" icon={HeartIcon} onPress={load} />
             <OutlinedButton label="Test books endpoint" icon={BookIcon} onPress={runBooksCheck} />
           </div>
