@@ -175,8 +175,10 @@ describe('VocabEngineRepository review queue', () => {
 
   it('builds a fresh queue once and shows it before its save is written; a failed save is logged', async () => {
     const h = await vocabHarness(() => ok(queue));
-    const build = vi.fn(VocabEngineReviewQueue.fromJson);
-    vi.spyOn(VocabEngineReviewQueue, 'fromJson', 'get').mockReturnValue(build);
+    const fromJson: (json: unknown) => VocabEngineReviewQueue = VocabEngineReviewQueue.fromJson;
+    const build = vi.fn(fromJson);
+    // `fromJson` is a getter on record classes, so the spy replaces what it returns.
+    vi.spyOn(VocabEngineReviewQueue as unknown as { fromJson: unknown }, 'fromJson', 'get').mockReturnValue(build);
     let failSave!: (error: Error) => void;
     vi.spyOn(h.cache, 'save').mockReturnValue(new Promise<void>((_resolve, reject) => (failSave = reject)));
     const [, result] = await collect(h.repo.watchTodayReviewQueue(USER));
