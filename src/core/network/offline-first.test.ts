@@ -213,6 +213,18 @@ describe('offline-first watch', () => {
     expect(second).toMatchObject({ data: { streak: 3 }, error: 'Exception: disk full', lastSyncedAt: SAVED_AT_DATE, isFromCache: true });
   });
 
+  it('a source that saves in the background hands out the fresh data while the write is still in flight', async () => {
+    const saving = deferred<void>();
+    const handed: Promise<void>[] = [];
+    const { source, reply, cache } = await setup('{"streak":3}', { savesInBackground: (promise) => handed.push(promise) });
+    vi.spyOn(cache, 'save').mockReturnValue(saving.promise);
+    const results = collect(watchOfflineFirst(source));
+    reply.resolve({ streak: 9 });
+    const [, second] = await results;
+    expect(second).toMatchObject({ data: { streak: 9 }, isFromCache: false, error: null });
+    expect(handed).toEqual([saving.promise]);
+  });
+
   it('keeps the user of its start for the whole stream', async () => {
     let user: string | null = '42';
     const { source, reply, platform } = await setup(undefined, { userId: () => user });

@@ -66,6 +66,12 @@ export interface OfflineFirstSource<T> extends CachedReadModel<T> {
   normalize: JsonNormalizer;
   /** How a failure fills the result; the text form by default. */
   errorFields?: (error: unknown) => OfflineFirstErrorFields;
+  /**
+   * Set for replies large enough that waiting for the disk would be seen: the fresh data is
+   * handed out once parsed, and the save (already in the store's memory by then) finishes
+   * here, which must report its failure.
+   */
+  savesInBackground?: (saving: Promise<void>) => void;
 }
 
 type Parsed<T> = { ok: true; data: T } | { ok: false };
@@ -124,14 +130,16 @@ async function refreshOfflineFirst<T>(
   const cacheUsable = parsed.ok;
   try {
     const reply = await source.fetch();
-    const replyText = JSON.stringify(reply) ?? 'null';
+    // Encoded only when there is a copy to compare with: a large reply costs a frame or more.
     const changed =
-      cachedText === null || !cacheUsable || source.normalize(cachedText) !== source.normalize(replyText);
+      cachedText === null || !cacheUsable || source.normalize(cachedText) !== source.normalize(JSON.stringify(reply) ?? 'null');
     if (!changed) {
       return new OfflineFirstResult<T>({ data: snapshot.data, lastSyncedAt: source.clock.now(), isFromCache: true });
     }
     const data = source.parse(reply);
-    await source.cache.save(source.key, reply, { userId });
+    const saving = source.cache.save(source.key, reply, { userId });
+    if (source.savesInBackground !== undefined) source.savesInBackground(saving);
+    else await saving;
     return new OfflineFirstResult<T>({ data, lastSyncedAt: source.clock.now() });
   } catch (error) {
     const fields = (source.errorFields ?? errorFieldsFromText)(error);

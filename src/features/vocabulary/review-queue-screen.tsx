@@ -151,8 +151,12 @@ function QueueView({ queue, onRefresh, onStart, onOpenWord }: QueueViewProps) {
   );
 }
 
-/** A due word's row before it is measured: the 36-pixel box, two lines and the padding. */
-const ESTIMATED_ROW_PX = 70;
+/**
+ * A due word's row before it is measured: two lines beside the 36-pixel box, the padding and
+ * the border, as laid out with the bundled fonts. It must match the measured height: every row
+ * that measures otherwise moves all the rows after it and the scroll position while scrolling.
+ */
+const ESTIMATED_ROW_PX = 73;
 const ROW_GAP_PX = 10;
 const OVERSCAN = 4;
 const estimateRow = () => ESTIMATED_ROW_PX;

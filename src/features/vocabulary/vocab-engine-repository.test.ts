@@ -1,4 +1,5 @@
 import { CacheManager } from '../../core/network/cache-manager';
+import { settle } from '../../platform/clock/memory';
 import { HttpTransportError } from '../../platform/http/types';
 import {
   VOCAB_DASHBOARD_CACHE_KEY,
@@ -9,6 +10,7 @@ import {
   vocabLibraryCacheKey,
   vocabWordDetailCacheKey,
 } from './vocab-engine-repository';
+import { VocabEngineReviewQueue } from './records/review-queue';
 import { collect, ok, refused, USER, vocabHarness } from './vocab-test-fixture';
 
 const ENGINE = '/api/mobile/vocab-engine';
@@ -169,6 +171,23 @@ describe('VocabEngineRepository review queue', () => {
     expect(request?.path).toBe(`${ENGINE}/review-queue/${USER}/today`);
     expect(request?.query.get('onlyDue')).toBe('true');
     expect(h.repo.getTodayReviewQueueSnapshot(USER).data?.summary.dueToday).toBe(4);
+  });
+
+  it('builds a fresh queue once and shows it before its save is written; a failed save is logged', async () => {
+    const h = await vocabHarness(() => ok(queue));
+    const fromJson: (json: unknown) => VocabEngineReviewQueue = VocabEngineReviewQueue.fromJson;
+    const build = vi.fn(fromJson);
+    // `fromJson` is a getter on record classes, so the spy replaces what it returns.
+    vi.spyOn(VocabEngineReviewQueue as unknown as { fromJson: unknown }, 'fromJson', 'get').mockReturnValue(build);
+    let failSave!: (error: Error) => void;
+    vi.spyOn(h.cache, 'save').mockReturnValue(new Promise<void>((_resolve, reject) => (failSave = reject)));
+    const [, result] = await collect(h.repo.watchTodayReviewQueue(USER));
+    expect(result).toMatchObject({ isLoading: false, error: null, isFromCache: false });
+    expect(result?.data?.queue[0]?.wordId).toBe('w1');
+    expect(build).toHaveBeenCalledTimes(1);
+    failSave(new Error('disk full'));
+    await settle();
+    expect(h.platform.logger.lines.some((line) => line.includes('saving the review queue failed') && line.includes('disk full'))).toBe(true);
   });
 
   it('clearing removes both queue entries and the dashboard with their save times, and is quiet when none is stored', async () => {

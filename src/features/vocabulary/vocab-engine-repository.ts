@@ -300,12 +300,16 @@ export class VocabEngineRepository {
     };
   }
 
-  /** The reply object is what is cached and compared; it must build its record first. */
+  /**
+   * The reply object is what is cached and compared; it must build its record first. The
+   * record built then is handed out for that same reply, so a reply is built once.
+   */
   private replySource<T>(userId: string, key: string, fromJson: (json: unknown, context: ParseContext) => T, get: () => Promise<unknown>): OfflineFirstSource<T> {
-    const parse = (json: unknown) => fromJson(expectObject(json), this.parseContext);
+    let fetched: { reply: JsonObject; data: T } | null = null;
+    const parse = (json: unknown) => (fetched !== null && json === fetched.reply ? fetched.data : fromJson(expectObject(json), this.parseContext));
     return this.source(userId, key, parse, async () => {
       const reply = expectObject(await get());
-      parse(reply);
+      fetched = { reply, data: fromJson(reply, this.parseContext) };
       return reply;
     });
   }
@@ -316,10 +320,17 @@ export class VocabEngineRepository {
     );
   }
 
-  private reviewQueueSource(userId: string) {
-    return this.replySource(userId, VOCAB_REVIEW_QUEUE_CACHE_KEY, VocabEngineReviewQueue.fromJson, () =>
+  /**
+   * Thousands of due words make a reply of a megabyte or so: the queue is shown once parsed,
+   * while the preferences store writes it to disk (it holds the new copy in memory at once).
+   */
+  private reviewQueueSource(userId: string): OfflineFirstSource<VocabEngineReviewQueue> {
+    const source = this.replySource(userId, VOCAB_REVIEW_QUEUE_CACHE_KEY, VocabEngineReviewQueue.fromJson, () =>
       this.apiClient.get(`${ENGINE_PATH}/review-queue/${segment(userId)}/today`, { queryParameters: { onlyDue: 'true' } }),
     );
+    const savesInBackground = (saving: Promise<void>) =>
+      void saving.catch((error: unknown) => this.logger?.debug(`VocabEngineRepository: saving the review queue failed: ${errorText(error)}`));
+    return { ...source, savesInBackground };
   }
 
   private wordDetailSource(userId: string, wordId: string) {
