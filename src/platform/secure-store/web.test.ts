@@ -109,7 +109,23 @@ describe('WebCryptoSecureStore', () => {
     await request(entries.put(await request(entries.get('auth_token')), 'decoy'));
     db.close();
 
-    expect(await store.read('decoy')).toBeNull();
+    // A fresh instance, as after a restart: the one that wrote serves its own value from memory.
+    expect(await new WebCryptoSecureStore(new MemoryLogger(), { factory }).read('decoy')).toBeNull();
+  });
+
+  it('serves what it read or wrote from memory, and never a change that failed to reach the database', async () => {
+    const factory = new IDBFactory();
+    const store = new WebCryptoSecureStore(new MemoryLogger(), { factory });
+    await store.write('auth_token', TOKEN);
+    expect(await new WebCryptoSecureStore(new MemoryLogger(), { factory }).read('auth_token')).toBe(TOKEN);
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    expect(await store.read('auth_token')).toBe(TOKEN);
+    expect(get).not.toHaveBeenCalled();
+    // A write that fails is forgotten: the stored value is read again.
+    vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('no room'));
+    await expect(store.write('auth_token', 'lost')).rejects.toThrow('no room');
+    expect(await store.read('auth_token')).toBe(TOKEN);
+    expect(get).toHaveBeenCalled();
   });
 
   it('reads a malformed entry, or one whose key is gone, as absent', async () => {

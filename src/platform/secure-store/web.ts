@@ -34,6 +34,11 @@ export class WebCryptoSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | null = null;
   /** Operations run one after another, so two writes land in the order they were made. */
   private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * Values already opened or written in this page, so a read (the token, before every
+   * request) does not wait behind other reads for a database trip and a decryption.
+   */
+  private readonly opened = new Map<string, string | null>();
 
   constructor(
     private readonly logger: Logger,
@@ -43,6 +48,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   read(key: string): Promise<string | null> {
+    if (this.opened.has(key)) return Promise.resolve(this.opened.get(key) ?? null);
     return this.serial(async () => {
       const entry = await this.db.run(STORE.secureEntries, 'readonly', (store) => {
         const request = store.get(key);
@@ -69,11 +75,16 @@ export class WebCryptoSecureStore implements SecureStore {
         this.logger.debug(`SecureStore: entry "${key}" cannot be decrypted (${errorName(error)}); treated as absent`);
         return null;
       }
+    }).then((value) => {
+      // A write or delete made meanwhile has already put the newer value here.
+      if (!this.opened.has(key)) this.opened.set(key, value);
+      return value;
     });
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.serial(async () => {
+    this.opened.set(key, value);
+    return this.forgetOnFailure(key, value, this.serial(async () => {
       const cryptoKey = await this.keyForWriting();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const sealed = await crypto.subtle.encrypt(
@@ -86,16 +97,27 @@ export class WebCryptoSecureStore implements SecureStore {
         store.put(entry, key);
         return () => undefined;
       });
-    });
+    }));
   }
 
   delete(key: string): Promise<void> {
-    return this.serial(() =>
+    this.opened.set(key, null);
+    return this.forgetOnFailure(key, null, this.serial(() =>
       this.db.run(STORE.secureEntries, 'readwrite', (store) => {
         store.delete(key);
         return () => undefined;
       }),
-    );
+    ));
+  }
+
+  /** A change that did not reach the database is not served from memory either. */
+  private async forgetOnFailure(key: string, value: string | null, change: Promise<void>): Promise<void> {
+    try {
+      await change;
+    } catch (error) {
+      if (this.opened.get(key) === value) this.opened.delete(key);
+      throw error;
+    }
   }
 
   close(): void {
