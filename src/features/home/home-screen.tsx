@@ -25,7 +25,7 @@ import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { HomeDashboard, HomePillar, HomeStat, PlanStep } from './home-records';
-import { NotificationButton } from './notifications-panel';
+import { NotificationButton } from './notification-bell';
 import styles from './home-screen.module.css';
 
 

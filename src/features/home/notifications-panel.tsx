@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import styles from './notifications-panel.module.css';
-import { useNavigator, usePageSignal } from '../../app/navigation';
+import { usePageSignal } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity, type Argb } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
@@ -20,36 +20,6 @@ function Bilingual({ en, fa, style }: { en: string; fa: string; style?: CSSPrope
   if (!isPersian(l10n)) return <span style={style}>{en}</span>;
   const { fontFamily: _latin, letterSpacing: _spacing, ...rest } = style ?? {};
   return <PersianText style={rest}>{fa}</PersianText>;
-}
-
-export interface NotificationButtonProps {
-  /** The dashboard's count; the dot follows it alone, not the panel's list. */
-  unreadCount: number;
-  repository: HomeRepository;
-  /** Reloads the home dashboard after a mark. */
-  onRefresh: () => void;
-}
-
-/** The header's bell; a coral dot while the dashboard reports unread notifications. */
-export function NotificationButton({ unreadCount, repository, onRefresh }: NotificationButtonProps) {
-  const navigator = useNavigator();
-  const l10n = useLocalizations();
-  const title = isPersian(l10n) ? 'اعلانها' : 'Notifications';
-  const open = () =>
-    void navigator.showModalBottomSheet(() => <NotificationPanel repository={repository} onRefresh={onRefresh} />, { label: title });
-  return (
-    <button
-      type="button"
-      aria-label={title}
-      onClick={open}
-      className={styles.bell}
-    >
-      <BellIcon size={18} color={cssColor(AppColors.ink)} aria-hidden />
-      {unreadCount > 0 && (
-        <span role="img" aria-label="Unread notifications" className={styles.bellDot} />
-      )}
-    </button>
-  );
 }
 
 export interface NotificationPanelProps {
