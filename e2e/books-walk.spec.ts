@@ -5,6 +5,7 @@ import { DoubleError, DoubleReply } from '../backend-double/reply.ts';
 import { SEEDED_USER_ID } from '../backend-double/state.ts';
 import { expect, settledShot, test } from './fixtures.ts';
 import { openAppWith, openProbeSignedIn, userRecord } from './seed.ts';
+import { findReorderedRuns } from './bidi-check.ts';
 
 const LOCALES = [
   { locale: 'en', books: 'Books', pagesTab: 'Pages', mediaTab: 'All Media' },
@@ -13,29 +14,9 @@ const LOCALES = [
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
-/**
- * Visible runs with Latin letters that the bidirectional algorithm would reorder: laid out right
- * to left, with a digit or symbol at the start or punctuation at the end ("words 27", ".audio").
- */
+/** The English runs the bidirectional algorithm reordered on the page, as written. */
 async function reorderedRuns(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = (node.textContent ?? '').trim();
-      const element = node.parentElement;
-      if (element === null) continue;
-      // A run with letters moves a leading figure or symbol, or its final stop; one without
-      // letters moves only a symbol at an end ("1.0×" reads "×1.0").
-      const letters = /[A-Za-z]/.test(text);
-      if (letters ? !/^[\d\p{S}\p{P}]|[\p{P}\p{S}]$/u.test(text) : !/\d/.test(text) || !/^\p{S}|\p{S}$/u.test(text)) continue;
-      if (element.closest('[aria-hidden="true"], script, style') !== null) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
-      if (getComputedStyle(element).direction === 'rtl') found.push(text);
-    }
-    return found;
-  });
+  return (await findReorderedRuns(page)).map((run) => run.text);
 }
 
 for (const { locale, books, pagesTab, mediaTab } of LOCALES) {

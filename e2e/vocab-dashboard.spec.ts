@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEEDED_USER_ID } from '../backend-double/state.ts';
 import { expect, shot, test, type DoubleHandle } from './fixtures.ts';
 import { openAppWith, userRecord } from './seed.ts';
+import { findReorderedRuns } from './bidi-check.ts';
 
 const DASHBOARD = `GET /api/mobile/vocab-engine/read-models/${SEEDED_USER_ID}/dashboard`;
 
@@ -40,39 +41,9 @@ async function openVocabTab(page: Page, double: DoubleHandle, locale: 'en' | 'fa
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
-/**
- * Visible texts with Latin letters or digits whose paragraph runs right to left and which the
- * bidirectional algorithm would visibly reorder: a leading digit or symbol ("27 words",
- * "+20 XP", "/3") or trailing punctuation ("need you."); a lone figure keeps its order. A paragraph is the nearest element
- * that carries its own `dir` or is not inline; text inside a nested paragraph is its own.
- */
+/** The English runs the bidirectional algorithm reordered on the page, as written. */
 async function reorderedRuns(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const paragraphOf = (node: Node): HTMLElement | null => {
-      for (let element = node.parentElement; element !== null; element = element.parentElement) {
-        if (element.hasAttribute('dir')) return element;
-        const display = getComputedStyle(element).display;
-        if (display !== 'inline' && display !== 'contents') return element;
-      }
-      return null;
-    };
-    const texts = new Map<HTMLElement, string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const paragraph = paragraphOf(node);
-      if (paragraph === null || !paragraph.checkVisibility({ visibilityProperty: true })) continue;
-      texts.set(paragraph, (texts.get(paragraph) ?? '') + (node.textContent ?? ''));
-    }
-    const found: string[] = [];
-    for (const [paragraph, raw] of texts) {
-      const text = raw.trim();
-      if (getComputedStyle(paragraph).direction !== 'rtl' || !/[A-Za-z0-9]/.test(text) || /[\u0600-\u06FF]/.test(text)) continue;
-      // A lone figure ("68", "8%", "20:10:30") keeps its order in any paragraph.
-      if (/^\d+([.,:]\d+)*%?$/.test(text)) continue;
-      if (/^[^A-Za-z]/.test(text) || /[.!?:;,)"”%]$/.test(text)) found.push(text);
-    }
-    return found;
-  });
+  return (await findReorderedRuns(page)).map((run) => run.text);
 }
 
 test('signed in, the vocab tab shows the seeded learner’s dashboard', async ({ page, double }) => {
