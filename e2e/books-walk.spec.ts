@@ -1,10 +1,10 @@
 // Walks every books page in English and Persian with taps, saving a settled screenshot of each
 // page as books-walk-<locale>-<page>.png, so the two languages can be compared by eye.
 import type { Page } from '@playwright/test';
-import { DoubleError, DoubleReply } from '../backend-double/reply.ts';
+import { DoubleError } from '../backend-double/reply.ts';
 import { SEEDED_USER_ID } from '../backend-double/state.ts';
 import { expect, settledShot, test } from './fixtures.ts';
-import { openAppWith, openProbeSignedIn, userRecord } from './seed.ts';
+import { openAppWith, openProbeSignedIn, routeBrokenVideo, userRecord } from './seed.ts';
 import { findReorderedRuns } from './bidi-check.ts';
 
 const LOCALES = [
@@ -109,28 +109,7 @@ for (const { locale, books, pagesTab, mediaTab } of LOCALES) {
   });
 
   test(`the video player draws in ${locale}`, async ({ page, double }) => {
-    double.route('GET', '/api/mobile/books/:bookId/structure', () => ({
-      bookId: 'bk-first-steps',
-      units: [
-        {
-          unitId: 'u1',
-          number: 1,
-          title: 'Hello',
-          lessons: [
-            {
-              lessonId: 'l1',
-              number: 1,
-              title: 'Where are you from?',
-              officialRef: '1B',
-              sections: [
-                { sectionId: 's1', number: 1, type: 'video', title: 'Countries', items: [{ itemId: 'it-v', itemType: 'video', videoRef: 'V1', title: 'Meeting people', fileId: 'vid-broken', pageNumber: 6 }] },
-              ],
-            },
-          ],
-        },
-      ],
-    }), { auth: true });
-    double.route('GET', '/api/mobile/files/vid-broken/content', () => new DoubleReply({ body: new Uint8Array(4096).fill(7), contentType: 'video/mp4' }), { auth: true });
+    routeBrokenVideo(double);
     await openProbeSignedIn(page, double, '/e2e/probe/media.html?book=bk-first-steps&title=First%20Steps', locale);
     await page.getByRole('button', { name: 'Media' }).tap();
     await page.getByRole('region', { name: 'Videos' }).getByRole('button').tap();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DoubleReply } from '../backend-double/reply.ts';
 import { expect, settledShot, test, type DoubleHandle } from './fixtures.ts';
-import { openProbeSignedIn } from './seed.ts';
+import { openProbeSignedIn, routeBrokenVideo } from './seed.ts';
 
 /** Signs the device in as the seeded learner and opens the book's media list from the probe. */
 async function openMediaList(page: Page, double: DoubleHandle, locale: 'en' | 'fa' = 'en'): Promise<void> {
@@ -58,29 +57,7 @@ test('an audio entry opens the sheet, which fetches the file once, plays it and 
 });
 
 test('a video entry downloads its file first and offers Retry when the file will not play', async ({ page, double }) => {
-  // No real video ships with the double: the file here is bytes no player can open.
-  double.route('GET', '/api/mobile/books/:bookId/structure', () => ({
-    bookId: 'bk-first-steps',
-    units: [
-      {
-        unitId: 'u1',
-        number: 1,
-        title: 'Hello',
-        lessons: [
-          {
-            lessonId: 'l1',
-            number: 1,
-            title: 'Where are you from?',
-            officialRef: '1B',
-            sections: [
-              { sectionId: 's1', number: 1, type: 'video', title: 'Countries', items: [{ itemId: 'it-v', itemType: 'video', videoRef: 'V1', title: 'Meeting people', fileId: 'vid-broken', pageNumber: 6 }] },
-            ],
-          },
-        ],
-      },
-    ],
-  }), { auth: true });
-  double.route('GET', '/api/mobile/files/vid-broken/content', () => new DoubleReply({ body: new Uint8Array(4096).fill(7), contentType: 'video/mp4' }), { auth: true });
+  routeBrokenVideo(double);
   await openMediaList(page, double);
   await page.getByRole('region', { name: 'Videos' }).getByRole('button').click();
   await expect(page.getByText('FIRST STEPS · UNIT 6')).toBeVisible();

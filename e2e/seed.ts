@@ -1,5 +1,6 @@
 // Puts the device into a given state through the probe page before the app itself is opened.
 import type { Page } from '@playwright/test';
+import { DoubleReply } from '../backend-double/reply.ts';
 import { SEEDED_PHONES, SEEDED_USER_ID } from '../backend-double/state.ts';
 import { expect, type DoubleHandle } from './fixtures.ts';
 import type { PlatformProbe } from './probe-api.ts';
@@ -45,4 +46,30 @@ export async function openProbeSignedIn(page: Page, double: DoubleHandle, path: 
   await openAppWith(page, { token, cachedUser, onboardingComplete: true, locale }, path);
   await expect(page.locator('body')).not.toHaveAttribute('data-error', /./);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+}
+
+/** First Steps with one video section whose file is bytes no player can open. */
+export function routeBrokenVideo(double: DoubleHandle): void {
+  double.route('GET', '/api/mobile/books/:bookId/structure', () => ({
+    bookId: 'bk-first-steps',
+    units: [
+      {
+        unitId: 'u1',
+        number: 1,
+        title: 'Hello',
+        lessons: [
+          {
+            lessonId: 'l1',
+            number: 1,
+            title: 'Where are you from?',
+            officialRef: '1B',
+            sections: [
+              { sectionId: 's1', number: 1, type: 'video', title: 'Countries', items: [{ itemId: 'it-v', itemType: 'video', videoRef: 'V1', title: 'Meeting people', fileId: 'vid-broken', pageNumber: 6 }] },
+            ],
+          },
+        ],
+      },
+    ],
+  }), { auth: true });
+  double.route('GET', '/api/mobile/files/vid-broken/content', () => new DoubleReply({ body: new Uint8Array(4096).fill(7), contentType: 'video/mp4' }), { auth: true });
 }
