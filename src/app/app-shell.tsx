@@ -1,5 +1,5 @@
-import { useEffect, useId, useState, type ComponentType } from 'react';
-import { useListenable } from '../core/listenable';
+import { useEffect, useId, useState, type ComponentType, type ReactNode } from 'react';
+import { useListenableSelect } from '../core/listenable';
 import { locator } from '../core/service-locator';
 const BooksScreen = lazyPage(() => import('../features/books/books-screen'), 'BooksScreen');
 import { HomeScreen } from '../features/home/home-screen';
@@ -35,14 +35,21 @@ export const SHELL_TABS: readonly ShellTab[] = [
  */
 export function AppShell() {
   const { appState, appSyncer, platform } = locator;
-  const log = (line: string) => platform.logger.debug(line);
-  useListenable(appState);
-  const tabIndex = appState.tabIndex;
+  const tabIndex = useListenableSelect(appState, () => appState.tabIndex);
   const navigator = useNavigator();
   const idPrefix = useId();
   const isBuilt = useTabsBuiltAfterFirstFrame(SHELL_TABS.length, tabIndex);
   // Shells overlap while the page stack is rebuilt; the syncer counts each by this token.
   const [owner] = useState(() => ({}));
+  // Made once: a tab switch hands React the same elements, so no tab page is drawn again.
+  const [pages] = useState<readonly ReactNode[]>(() => {
+    const log = (line: string) => platform.logger.debug(line);
+    return SHELL_TABS.map(({ page: Page, storageKey }) => (
+      <TabBoundary name={storageKey} log={log}>
+        <Page storageKey={storageKey} />
+      </TabBoundary>
+    ));
+  });
 
   useEffect(() => {
     appSyncer.start(owner);
@@ -60,7 +67,7 @@ export function AppShell() {
   return (
     <div className="app-shell">
       <div className="app-shell-panels">
-        {SHELL_TABS.map(({ page: Page, storageKey }, index) => {
+        {SHELL_TABS.map(({ storageKey }, index) => {
           const selected = index === tabIndex;
           return (
             <div
@@ -73,11 +80,7 @@ export function AppShell() {
               inert={!selected}
               aria-hidden={selected ? undefined : true}
             >
-              {isBuilt(index) && (
-                <TabBoundary name={storageKey} log={log}>
-                  <Page storageKey={storageKey} />
-                </TabBoundary>
-              )}
+              {isBuilt(index) && pages[index]}
             </div>
           );
         })}

@@ -27,9 +27,10 @@ vi.mock('../features/auth/auth-landing-screen', () => ({
     </main>
   ),
 }));
-const books = vi.hoisted(() => ({ failing: false }));
+const books = vi.hoisted(() => ({ failing: false, draws: 0 }));
 vi.mock('../features/books/books-screen', () => ({
   BooksScreen: () => {
+    books.draws += 1;
     if (books.failing) throw new Error('books page broke');
     return <h1>Books</h1>;
   },
@@ -277,7 +278,7 @@ describe('the app frame', () => {
 });
 
 describe('the tab shell', () => {
-  it('builds the selected tab first and the others after the first frame, and keeps each page while another is shown', async () => {
+  it('builds the selected tab first and the others after the first frame, and keeps each page, undrawn, while another is shown', async () => {
     const frames = holdFrames();
     const platform = await device({ token: 't', routes: meAnswers(USER) });
     await frame(platform, { isAuthenticated: true, onboardingComplete: true });
@@ -288,6 +289,7 @@ describe('the tab shell', () => {
     await frames.paintAll();
     expect(builtPanels()).toEqual(['Home', 'Vocab', 'Books', 'Progress', 'Profile']);
     const pages = ENGLISH_TABS.map(pageOf);
+    const booksDraws = books.draws;
 
     await userEvent.click(screen.getByRole('tab', { name: 'Progress' }));
     expect(selectedTab()).toBe('Progress');
@@ -297,6 +299,8 @@ describe('the tab shell', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByRole('tabpanel')).toContainElement(pages[0]!);
     expect(ENGLISH_TABS.map(pageOf)).toEqual(pages);
+    // A switch between other tabs does not draw a tab page again.
+    expect(books.draws).toBe(booksDraws);
   });
 
   it('a shell opened on another tab builds that tab first, and a tab tapped before its turn is built at once', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useListenable } from '../core/listenable';
+import { useListenableSelect } from '../core/listenable';
 import { locator } from '../core/service-locator';
 const AuthLandingScreen = lazyPage(() => import('../features/auth/auth-landing-screen'), 'AuthLandingScreen');
 const OnboardingScreen = lazyPage(() => import('../features/onboarding/onboarding-screen'), 'OnboardingScreen');
@@ -40,9 +40,8 @@ export function VorlaApp({ isAuthenticated, onboardingComplete, deviceLanguages 
   const signedOut = signedOutSignal(authRepository);
   const [signedIn, setSignedIn] = useState(isAuthenticated);
   const [onboarded, setOnboarded] = useState(onboardingComplete);
-  // Every change of the app state draws the frame again; only a new language changes its key.
-  useListenable(appState);
-  const chosenLocale = appState.locale;
+  // Only the language is read here: a tab switch does not draw the frame again.
+  const chosenLocale = useListenableSelect(appState, () => appState.locale);
   const [signedOutVersion] = useState(signedOut.version);
 
   useEffect(() => {

@@ -99,6 +99,12 @@ export function useListenable(listenable: Listenable & { readonly version: numbe
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** One value read from a listenable; the component is drawn again only when that value changes. */
+export function useListenableSelect<T>(listenable: Listenable, select: () => T): T {
+  const subscribe = useSubscribe(listenable);
+  return useSyncExternalStore(subscribe, select, select);
+}
+
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
   const subscribe = useSubscribe(notifier);
   const snapshot = () => notifier.value;
