@@ -3,6 +3,9 @@ import type { Preferences } from '../platform/preferences/types';
 
 const LOCALE_KEY = 'locale';
 
+/** The shell's tabs by position. */
+export const TAB = { home: 0, vocab: 1, books: 2, progress: 3, profile: 4 } as const;
+
 /** Fired when learning progress may have changed; pages showing progress reload. */
 export class LearningPathRefreshNotifier extends ChangeNotifier {
   fire(): void {

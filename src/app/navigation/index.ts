@@ -11,5 +11,5 @@ export type {
   SnackBarAction,
   SnackBarOptions,
 } from './navigation-controller';
-export { lazyPage, PageLoadError, preloadLazyPages } from './lazy-page';
+export { lazyPage, PageLoadError, preloadLazyPages, usePreloadWhenIdle } from './lazy-page';
 export type { LazyPage } from './lazy-page';

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode } from 'react';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { FakeClock } from '../../platform/clock/memory';
-import { lazyPage } from './lazy-page';
+import { ChangeNotifier } from '../../core/listenable';
+import { lazyPage, usePreloadWhenIdle } from './lazy-page';
 import { NavigationHost, useNavigator } from './index';
 
 function WordPage({ word }: { word: string }) {
@@ -113,5 +114,41 @@ describe('lazyPage', () => {
     await settle();
     expect(screen.getByText('outer caught it')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('a screen fetches the pages it opens once idle, and only after it is shown when it asks so', async () => {
+    vi.useFakeTimers();
+    try {
+      const { load, fetches } = chunk();
+      const LazyWord = lazyPage(load, 'WordPage');
+      const shown = { value: false, changes: new ChangeNotifier() };
+      function Screen() {
+        usePreloadWhenIdle([LazyWord], { changes: shown.changes, test: () => shown.value });
+        return null;
+      }
+      const view = render(<Screen />);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(fetches).toHaveLength(0);
+
+      shown.value = true;
+      act(() => shown.changes.notifyListeners());
+      expect(fetches).toHaveLength(0);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(fetches).toHaveLength(1);
+      view.unmount();
+
+      // Gone before the browser was idle: nothing is fetched.
+      const other = chunk();
+      const LazyOther = lazyPage(other.load, 'WordPage');
+      function Other() {
+        usePreloadWhenIdle([LazyOther]);
+        return null;
+      }
+      render(<Other />).unmount();
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(other.fetches).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

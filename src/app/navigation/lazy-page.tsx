@@ -1,4 +1,5 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { Listenable } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { errorText } from '../../core/utils/error-text';
 import { AppErrorStateView } from '../../shared/widgets/app-error-state-view';
@@ -79,6 +80,45 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
   known.add(preload);
   return Object.assign(LazyPageView as ComponentType<P>, { preload });
+}
+
+/** When the browser is next idle (within two seconds at the latest); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the code of the pages a screen opens once the browser is idle, so a tap on one of
+ * them draws it without waiting for the network. With `shownWhen`, not before that test
+ * passes (checked now and on each change of `changes`): a tab built in the background
+ * fetches nothing for pages its learner may never open. The screen is never redrawn for it.
+ * A failed fetch is left for the tap, which shows its error and "Retry".
+ */
+export function usePreloadWhenIdle(
+  pages: readonly Pick<LazyPage<never>, 'preload'>[],
+  shownWhen?: { changes: Listenable; test: () => boolean },
+): void {
+  const [wanted] = useState(() => ({ pages, shownWhen }));
+  useEffect(() => {
+    const { pages, shownWhen } = wanted;
+    let cancel: (() => void) | null = null;
+    const check = () => {
+      if (cancel !== null || (shownWhen !== undefined && !shownWhen.test())) return;
+      cancel = whenIdle(() => pages.forEach((page) => void page.preload()));
+      shownWhen?.changes.removeListener(check);
+    };
+    shownWhen?.changes.addListener(check);
+    check();
+    return () => {
+      shownWhen?.changes.removeListener(check);
+      cancel?.();
+    };
+  }, [wanted]);
 }
 
 interface BoundaryProps {

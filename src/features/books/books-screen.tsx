@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, lazyPage } from '../../app/navigation';
+import { useNavigator, lazyPage, usePreloadWhenIdle } from '../../app/navigation';
+import { TAB } from '../../core/app-state';
 import { AppColors, cssColor } from '../../theme/colors';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { locator } from '../../core/service-locator';
@@ -48,6 +49,7 @@ export function BooksScreen({ storageKey }: { storageKey: string }) {
     initial: () => repository.getBooksSnapshot(),
     onStreamError: (error) => log(`BooksScreen: catalogue stream failed: ${errorText(error)}`),
   });
+  usePreloadWhenIdle([BookDetailScreen], { changes: locator.appState, test: () => locator.appState.tabIndex === TAB.books });
   const retry = useCallback(() => void reload(), [reload]);
 
   let body;

@@ -5,6 +5,7 @@ import { fontFamily } from '../../theme/fonts';
 import { useListenable } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
+import { TAB } from '../../core/app-state';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { BidiText, isPersian, PersianText, useLocalizations } from '../../l10n';
@@ -29,10 +30,6 @@ import { NotificationButton } from './notification-bell';
 import styles from './home-screen.module.css';
 
 
-const TAB_VOCAB = 1;
-const TAB_BOOKS = 2;
-const TAB_PROGRESS = 3;
-const TAB_PROFILE = 4;
 
 function log(line: string): void {
   locator.platform.logger.debug(line);
@@ -195,7 +192,7 @@ function Header({ dashboard, onRefresh }: { dashboard: HomeDashboard; onRefresh:
       <button
         type="button"
         aria-label="Profile"
-        onClick={() => goToTab(TAB_PROFILE)}
+        onClick={() => goToTab(TAB.profile)}
         className={styles.avatarButton}
       >
         <Avatar
@@ -211,7 +208,7 @@ function Header({ dashboard, onRefresh }: { dashboard: HomeDashboard; onRefresh:
 }
 
 function PlanCard({ title, steps }: { title: string; steps: readonly PlanStep[] }) {
-  const continueLearning = () => goToTab(chooseStep(steps).id === 'reading' ? TAB_BOOKS : TAB_VOCAB);
+  const continueLearning = () => goToTab(chooseStep(steps).id === 'reading' ? TAB.books : TAB.vocab);
   const white = (opacity: number) => cssColor(withOpacity(AppColors.white, opacity));
   return (
     <section aria-label="Today's plan" className={styles.plan}>
@@ -274,7 +271,7 @@ function PillarCard({ pillar }: { pillar: HomePillar }) {
   const colors = { '--pillar-accent': cssColor(accent), '--pillar-tint': cssColor(tint) } as CSSProperties;
   return (
     <div className={styles.pillar} style={colors}>
-      <AppCard padding={14} onTap={() => goToTab(vocabulary ? TAB_VOCAB : TAB_BOOKS)}>
+      <AppCard padding={14} onTap={() => goToTab(vocabulary ? TAB.vocab : TAB.books)}>
         <div className={styles.pillarRow}>
           <div data-tint={cssColor(tint)} className={styles.pillarArt}>
             {vocabulary ? (
@@ -341,7 +338,7 @@ function ThisWeek({ stats }: { stats: readonly HomeStat[] }) {
         <h2 className={styles.weekHeading}>
           <Bilingual en="This week" fa="این هفته" style={{ ...AppTypography.h3 }} />
         </h2>
-        <button type="button" onClick={() => goToTab(TAB_PROGRESS)} className={styles.seeAll}>
+        <button type="button" onClick={() => goToTab(TAB.progress)} className={styles.seeAll}>
           <Bilingual en="See all" fa="مشاهده همه" style={seeAllText} />
           <span aria-hidden className={styles.seeAllArrow}>
             →

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage, usePreloadWhenIdle } from '../../app/navigation';
 import { AppColors, cssColor } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import type { EnqueueRequest } from '../../core/syncer/syncer';
@@ -92,6 +92,7 @@ export function QuizFlowScreen({ session }: { session: QuizSession }) {
   const signal = usePageSignal();
   const pick = usePickText();
   const [syncer] = useState(() => locator.syncer);
+  usePreloadWhenIdle([QuizResultScreen]);
   const [clock] = useState(() => locator.platform.clock);
   // Wall time for the event, monotonic time for the elapsed seconds.
   const [started] = useState(() => ({ at: clock.now(), monotonicMs: clock.monotonicMs() }));

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
+import { useNavigator, usePageSignal, lazyPage, usePreloadWhenIdle } from '../../app/navigation';
 import { AppTypography } from '../../theme/app-typography';
 import { AppColors, cssColor, withOpacity } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
@@ -69,6 +69,7 @@ export function QuizHomeScreen() {
   const signal = usePageSignal();
   const pick = usePickText();
   const [repository] = useState(() => new QuizRepository(locator.apiClient));
+  usePreloadWhenIdle([QuizFlowScreen]);
   const startingRef = useRef(false);
   const [isStarting, setIsStarting] = useState(false);
   const [questionCount, setQuestionCount] = useState(15);

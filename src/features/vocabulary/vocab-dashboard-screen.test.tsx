@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { TAB } from '../../core/app-state';
 import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
 import { VocabDashboardScreen } from './vocab-dashboard-screen';
@@ -27,6 +28,7 @@ let view: ReturnType<typeof renderInHost>;
 
 async function open(options: Parameters<typeof setupVocabPages>[0] = {}) {
   harness = await setupVocabPages(options);
+  locator.appState.setTabIndex(TAB.vocab);
   view = renderInHost(<VocabDashboardScreen storageKey="tab_vocab" />, harness.platform);
 }
 
@@ -184,11 +186,19 @@ describe('VocabDashboardScreen', () => {
     expect(screen.getByRole('heading', { name: 'Review Queue' })).toBeInTheDocument();
   });
 
-  it('the clock ticks every second', async () => {
+  it('the clock ticks every second while shown, stands still on another tab and catches up when shown again', async () => {
     await open();
     await settle();
     await act(() => harness.platform.clock.advance(1000));
     expect(screen.getByText('14:05:10')).toBeInTheDocument();
+
+    act(() => locator.appState.setTabIndex(TAB.home));
+    await act(() => harness.platform.clock.advance(3000));
+    expect(screen.getByText('14:05:10')).toBeInTheDocument();
+    act(() => locator.appState.setTabIndex(TAB.vocab));
+    expect(screen.getByText('14:05:13')).toBeInTheDocument();
+    await act(() => harness.platform.clock.advance(1000));
+    expect(screen.getByText('14:05:14')).toBeInTheDocument();
   });
 
   it.each([

@@ -2,8 +2,9 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { BidiText } from '../../l10n';
 import type { Argb } from '../../theme/colors';
-import { useNavigator, lazyPage } from '../../app/navigation';
-import { useValueNotifier } from '../../core/listenable';
+import { useNavigator, lazyPage, usePageVisible, usePreloadWhenIdle } from '../../app/navigation';
+import { TAB } from '../../core/app-state';
+import { useListenableSelect, useValueNotifier } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
 import { locator } from '../../core/service-locator';
@@ -27,7 +28,7 @@ import { VocabV2HeroCard, VocabV2WelcomeCard } from './widgets/hero-card';
 import { VocabV2MemoryHealthCard } from './widgets/memory-health-card';
 import { VocabV2MissionCard, type VocabV2MissionItem } from './widgets/mission-card';
 import { VocabV2SectionHeader } from './widgets/section-header';
-import { learningSessionPage, quizHomePage, wordLibraryPage, type LibraryRequest } from './widgets/vocab-destinations';
+import { DASHBOARD_PAGES, learningSessionPage, quizHomePage, wordLibraryPage, type LibraryRequest } from './widgets/vocab-destinations';
 import { countText } from './widgets/vocab-format';
 import { VocabSpinner } from './widgets/vocab-spinner';
 import styles from './vocab-dashboard-screen.module.css';
@@ -115,6 +116,10 @@ export function VocabDashboardScreen({ storageKey }: { storageKey: string }) {
     onStreamError: (error) => log(`VocabDashboardScreen: dashboard stream failed: ${errorText(error)}`),
   });
   const missions = useDailyMissions(userId, loadKey);
+  usePreloadWhenIdle([VocabReviewQueueScreen, ...DASHBOARD_PAGES], {
+    changes: locator.appState,
+    test: () => locator.appState.tabIndex === TAB.vocab,
+  });
 
   const [face, setFace] = useState({ initialized: false, showHero: false, userFlipped: false });
   const dashboard = result?.data ?? null;
@@ -275,14 +280,27 @@ function IconButton({ icon: Icon, label, onTap }: { icon: IconComponent; label: 
   );
 }
 
-/** The one-second clock the hero's date and time follow. */
+/**
+ * The one-second clock the hero's date and time follow. It stands still while nobody can
+ * see it (another tab is shown, or a page covers the dashboard) and catches up when shown.
+ */
 function useNow(): Date {
-  const clock = locator.platform.clock;
+  const { clock } = locator.platform;
+  const { appState } = locator;
+  const tabShown = useListenableSelect(appState, () => appState.tabIndex === TAB.vocab);
+  const pageShown = usePageVisible();
+  const shown = tabShown && pageShown;
   const [now, setNow] = useState(() => clock.now());
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown) setNow(clock.now());
+  }
   useEffect(() => {
+    if (!shown) return;
     const timer = clock.setInterval(() => setNow(clock.now()), 1000);
     return () => timer.cancel();
-  }, [clock]);
+  }, [clock, shown]);
   return now;
 }
 

@@ -7,6 +7,9 @@ const LearningSessionScreen = lazyPage(() => import('../learning-session-screen'
 const WordDetailScreen = lazyPage(() => import('../word-detail-screen'), 'WordDetailScreen');
 const WordLibraryScreen = lazyPage(() => import('../word-library-screen'), 'WordLibraryScreen');
 
+/** The pages the dashboard opens most, for fetching ahead of a tap. */
+export const DASHBOARD_PAGES = [LearningSessionScreen, WordLibraryScreen, QuizHomeScreen];
+
 export interface SessionRequest {
   /** "learn", "review", "weak_words" or an active session's own type. */
   type: string;

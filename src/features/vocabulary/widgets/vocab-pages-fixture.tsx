@@ -163,6 +163,7 @@ function StandIn({ name, detail }: { name: string; detail: string }) {
 
 /** Stands in for the destinations module, so page tests see what was opened and can close it. */
 export const standInDestinations = {
+  DASHBOARD_PAGES: [],
   learningSessionPage(request: SessionRequest) {
     openedPages.push({ page: 'session', request });
     return <StandIn name="Session" detail={JSON.stringify(request)} />;
