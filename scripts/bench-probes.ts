@@ -8,6 +8,8 @@ declare global {
       firstFrame: Promise<number>;
       /** Timestamps of every animation frame since the page began. */
       frames: number[];
+      /** The event time of the latest touch or press. */
+      lastInput: number;
       /** Event-timing entries (input to next paint) seen so far. */
       events: { name: string; duration: number; interactionId: number; startTime: number }[];
     };
@@ -46,7 +48,11 @@ export function installProbe(markerText: string): void {
       events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId ?? 0, startTime: e.startTime });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  window.__bench = { firstFrame, frames, events };
+  window.__bench = { firstFrame, frames, events, lastInput: NaN };
+  const pressed = (event: Event) => (window.__bench.lastInput = event.timeStamp);
+  // A tap's touchstart comes before its pointerdown; only the first of a press counts.
+  addEventListener('touchstart', pressed, { capture: true, passive: true });
+  addEventListener('pointerdown', (event) => event.pointerType !== 'touch' && pressed(event), { capture: true, passive: true });
 }
 
 /** Frame intervals (ms) between two performance.now() times. */

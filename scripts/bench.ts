@@ -16,7 +16,7 @@ import { buildApp, ROOT } from './build-app.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { startStaticServer } from './static-server.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const MARKER = 'Continue learning';
@@ -49,15 +49,19 @@ async function launch(context: BrowserContext, url: string, cold: boolean): Prom
   }
 }
 
-async function startUpTimes(context: BrowserContext, url: string) {
-  await launch(context, url, false); // fills the HTTP cache the warm launches find
-  const warm: number[] = [];
-  const cold: number[] = [];
+type StartUpTimes = { warm: number[]; cold: number[] };
+
+/** The app's and the floor's launches take turns, so a slow spell of the machine hits both. */
+async function startUpTimes(pages: { context: BrowserContext; url: string }[]): Promise<StartUpTimes[]> {
+  const times = pages.map(() => ({ warm: [] as number[], cold: [] as number[] }));
+  for (const { context, url } of pages) await launch(context, url, false); // fills the HTTP cache the warm launches find
   for (let i = 0; i < RUNS; i++) {
-    warm.push(await launch(context, url, false));
-    cold.push(await launch(context, url, true));
+    for (const [index, { context, url }] of pages.entries()) {
+      times[index]!.warm.push(await launch(context, url, false));
+      times[index]!.cold.push(await launch(context, url, true));
+    }
   }
-  return { warm, cold };
+  return times;
 }
 
 /** Signs a learner in the way a learner does: onboarding, phone number, the code. */
@@ -155,6 +159,8 @@ async function tapReport(context: BrowserContext, url: string): Promise<void> {
     await page.goto(url);
     await page.evaluate(() => window.__bench.firstFrame);
     await slowDown(context, page);
+    // The other tabs are built in the frames after the first; a learner's first tap comes later.
+    await page.waitForTimeout(1500);
     const rows: [string, number][] = [];
     const tap = async (label: string, target: Locator) => rows.push([label, await tapToPaint(page, target)]);
     const tab = (name: string) => page.getByRole('tab', { name });
@@ -175,7 +181,9 @@ async function tapReport(context: BrowserContext, url: string): Promise<void> {
     await page.goto(url);
     await page.evaluate(() => window.__bench.firstFrame);
     await slowDown(context, page);
+    await page.waitForTimeout(1500);
     await page.getByRole('tab', { name: 'Vocab' }).tap();
+    await page.waitForTimeout(1000);
     await tap('quiz: open the set-up', page.getByRole('tabpanel', { name: 'Vocab' }).getByRole('button', { name: 'Take Quiz' }));
     await tap('quiz: start', page.getByRole('button', { name: 'Start quiz' }).first());
     for (let i = 1; i <= 3; i++) {
@@ -235,10 +243,14 @@ async function longListReport(browser: Browser, double: DoubleServer, url: strin
     await page.getByRole('tab', { name: 'Vocab' }).tap();
     const vocab = page.getByRole('tabpanel', { name: 'Vocab' });
 
-    // The review queue: from the tap to the frame that shows its first row.
+    // The review queue: from the tap's touch to the frame that shows its first row. The tap
+    // comes once the dashboard has been shown for a moment, as a learner's would.
     await slowDown(context, page);
-    const tapped = await page.evaluate(() => performance.now());
-    await vocab.getByRole('button', { name: /^Start review/ }).first().tap();
+    const start = vocab.getByRole('button', { name: /^Start review/ }).first();
+    await start.waitFor();
+    await page.waitForTimeout(1500);
+    await start.tap();
+    const tapped = await page.evaluate(() => window.__bench.lastInput);
     const firstRow = await page.evaluate(async () => {
       for (;;) {
         const row = document.querySelector('[role="region"][aria-label="Review Queue"] [role="listitem"], [aria-label="Review Queue"] li');
@@ -246,25 +258,38 @@ async function longListReport(browser: Browser, double: DoubleServer, url: strin
         await new Promise((r) => requestAnimationFrame(r));
       }
     });
-    console.log(`  review queue: tap to its first row        ${ms(firstRow - tapped).padStart(8)}`);
+    console.log(`  review queue: tap to its first row        ${ms(firstRow - tapped).padStart(8)}   (touch on "Start review" to the frame with a row)`);
     const queue = page.getByRole('region', { name: 'Review Queue' }).last();
     printScroll('review queue: scrolling', await scrollFigures(page, queue, 4));
     await page.getByRole('button', { name: 'Back' }).last().tap();
 
     // The word library: load page after page and time each append.
+    const isLibraryPage = (r: { url(): string }) => r.url().includes('/read-models/') && r.url().includes('library');
+    const itemsIn = async (reply: { json(): Promise<unknown> } | null) => {
+      const body = (await reply?.json().catch(() => null)) as { data?: { items?: unknown[]; words?: unknown[] } } | null;
+      return body?.data?.items?.length ?? body?.data?.words?.length ?? 0;
+    };
+    const firstPage = page.waitForResponse(isLibraryPage, { timeout: 10_000 }).catch(() => null);
     await vocab.getByRole('button', { name: /Word library|All words|Library/i }).first().tap();
     const library = page.getByRole('region', { name: /Library/i }).last();
+    // The first page is in before the scrolling starts; a wheel sent earlier would be lost.
+    await page.getByRole('list', { name: 'Words' }).getByRole('listitem').first().waitFor();
+    const box = await library.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const appendAt: [number, number][] = [];
     const checkpoints = new Set([10, 1000, 2000, 5000, 10000]);
-    let loaded = 0;
-    for (let guard = 0; guard < 2000 && loaded < 10000; guard++) {
-      const response = page.waitForResponse((r) => r.url().includes('/read-models/') && r.url().includes('library'), { timeout: 10_000 }).catch(() => null);
+    let loaded = await itemsIn(await firstPage);
+    for (let guard = 0, misses = 0; guard < 2000 && loaded < 10000 && misses < 3; guard++) {
+      const response = page.waitForResponse(isLibraryPage, { timeout: 5_000 }).catch(() => null);
       const from = await page.evaluate(() => performance.now());
       await page.mouse.wheel(0, 100_000);
       const reply = await response;
-      if (!reply) break;
-      const body = (await reply.json().catch(() => null)) as { data?: { items?: unknown[]; words?: unknown[] } } | null;
-      const count = body?.data?.items?.length ?? body?.data?.words?.length ?? 0;
+      if (!reply) {
+        misses++;
+        continue;
+      }
+      misses = 0;
+      const count = await itemsIn(reply);
       if (count === 0) break;
       loaded += count;
       await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
@@ -313,8 +338,10 @@ async function main(): Promise<void> {
     const floorContext = await browser.newContext(PHONE);
     await floorContext.addInitScript(installProbe, MARKER);
 
-    const appTimes = await startUpTimes(appContext, `${app.url}/`);
-    const floorTimes = await startUpTimes(floorContext, `${floor.url}/`);
+    const [appTimes, floorTimes] = (await startUpTimes([
+      { context: appContext, url: `${app.url}/` },
+      { context: floorContext, url: `${floor.url}/` },
+    ])) as [StartUpTimes, StartUpTimes];
     console.log(
       `\nStart-up to the first frame that shows "${MARKER}" (${PHONE.viewport.width}x${PHONE.viewport.height}, ${CPU_SLOWDOWN}x CPU, signed-in learner, warm store; median of ${RUNS})`,
     );
