@@ -213,16 +213,16 @@ describe('offline-first watch', () => {
     expect(second).toMatchObject({ data: { streak: 3 }, error: 'Exception: disk full', lastSyncedAt: SAVED_AT_DATE, isFromCache: true });
   });
 
-  it('a source that saves in the background hands out the fresh data while the write is still in flight', async () => {
-    const saving = deferred<void>();
-    const handed: Promise<void>[] = [];
-    const { source, reply, cache } = await setup('{"streak":3}', { savesInBackground: (promise) => handed.push(promise) });
-    vi.spyOn(cache, 'save').mockReturnValue(saving.promise);
+  it('a source that saves in the background hands out the fresh data before the save, which it runs when it likes', async () => {
+    const handed: (() => Promise<void>)[] = [];
+    const { source, reply, platform } = await setup('{"streak":3}', { savesInBackground: (save) => handed.push(save) });
     const results = collect(watchOfflineFirst(source));
     reply.resolve({ streak: 9 });
     const [, second] = await results;
     expect(second).toMatchObject({ data: { streak: 9 }, isFromCache: false, error: null });
-    expect(handed).toEqual([saving.promise]);
+    expect(platform.preferences.getString(ENTRY)).toBe('{"streak":3}');
+    await handed[0]!();
+    expect(platform.preferences.getString(ENTRY)).toBe('{"streak":9}');
   });
 
   it('keeps the user of its start for the whole stream', async () => {

@@ -67,11 +67,11 @@ export interface OfflineFirstSource<T> extends CachedReadModel<T> {
   /** How a failure fills the result; the text form by default. */
   errorFields?: (error: unknown) => OfflineFirstErrorFields;
   /**
-   * Set for replies large enough that waiting for the disk would be seen: the fresh data is
-   * handed out once parsed, and the save (already in the store's memory by then) finishes
-   * here, which must report its failure.
+   * Set for replies large enough that their save would be seen: the fresh data is handed out
+   * once parsed, and `save` is called here when it suits (even encoding a megabyte costs
+   * frames), which must run it and report its failure.
    */
-  savesInBackground?: (saving: Promise<void>) => void;
+  savesInBackground?: (save: () => Promise<void>) => void;
 }
 
 type Parsed<T> = { ok: true; data: T } | { ok: false };
@@ -137,9 +137,9 @@ async function refreshOfflineFirst<T>(
       return new OfflineFirstResult<T>({ data: snapshot.data, lastSyncedAt: source.clock.now(), isFromCache: true });
     }
     const data = source.parse(reply);
-    const saving = source.cache.save(source.key, reply, { userId });
-    if (source.savesInBackground !== undefined) source.savesInBackground(saving);
-    else await saving;
+    const save = () => source.cache.save(source.key, reply, { userId });
+    if (source.savesInBackground !== undefined) source.savesInBackground(save);
+    else await save();
     return new OfflineFirstResult<T>({ data, lastSyncedAt: source.clock.now() });
   } catch (error) {
     const fields = (source.errorFields ?? errorFieldsFromText)(error);

@@ -12,6 +12,9 @@ import {
 } from './vocab-engine-repository';
 import { VocabEngineReviewQueue } from './records/review-queue';
 import { collect, ok, refused, USER, vocabHarness } from './vocab-test-fixture';
+import { afterNextPaint } from '../../core/utils/after-next-paint';
+
+const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 const ENGINE = '/api/mobile/vocab-engine';
 const SERVER_TIME = '2025-01-31T10:00:00Z';
@@ -170,21 +173,25 @@ describe('VocabEngineRepository review queue', () => {
     const request = h.requests()[0];
     expect(request?.path).toBe(`${ENGINE}/review-queue/${USER}/today`);
     expect(request?.query.get('onlyDue')).toBe('true');
+    await painted();
     expect(h.repo.getTodayReviewQueueSnapshot(USER).data?.summary.dueToday).toBe(4);
   });
 
-  it('builds a fresh queue once and shows it before its save is written; a failed save is logged', async () => {
+  it('builds a fresh queue once and shows it before it is even encoded for saving, which follows the next frame; a failed save is logged', async () => {
     const h = await vocabHarness(() => ok(queue));
     const fromJson: (json: unknown) => VocabEngineReviewQueue = VocabEngineReviewQueue.fromJson;
     const build = vi.fn(fromJson);
     // `fromJson` is a getter on record classes, so the spy replaces what it returns.
     vi.spyOn(VocabEngineReviewQueue as unknown as { fromJson: unknown }, 'fromJson', 'get').mockReturnValue(build);
     let failSave!: (error: Error) => void;
-    vi.spyOn(h.cache, 'save').mockReturnValue(new Promise<void>((_resolve, reject) => (failSave = reject)));
+    const save = vi.spyOn(h.cache, 'save').mockReturnValue(new Promise<void>((_resolve, reject) => (failSave = reject)));
     const [, result] = await collect(h.repo.watchTodayReviewQueue(USER));
     expect(result).toMatchObject({ isLoading: false, error: null, isFromCache: false });
     expect(result?.data?.queue[0]?.wordId).toBe('w1');
     expect(build).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+    await painted();
+    expect(save).toHaveBeenCalledTimes(1);
     failSave(new Error('disk full'));
     await settle();
     expect(h.platform.logger.lines.some((line) => line.includes('saving the review queue failed') && line.includes('disk full'))).toBe(true);

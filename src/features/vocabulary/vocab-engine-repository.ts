@@ -2,6 +2,7 @@ import type { ApiClient, QueryParameters } from '../../core/network/api-client';
 import type { CacheManager } from '../../core/network/cache-manager';
 import { normalizeVocabEngineJson, offlineFirstSnapshot, watchOfflineFirst, type OfflineFirstSource } from '../../core/network/offline-first';
 import { OfflineFirstResult } from '../../core/network/offline-first-result';
+import { afterNextPaint } from '../../core/utils/after-next-paint';
 import { errorText } from '../../core/utils/error-text';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../../core/utils/json-utils';
 import type { Clock } from '../../platform/clock/types';
@@ -328,8 +329,12 @@ export class VocabEngineRepository {
     const source = this.replySource(userId, VOCAB_REVIEW_QUEUE_CACHE_KEY, VocabEngineReviewQueue.fromJson, () =>
       this.apiClient.get(`${ENGINE_PATH}/review-queue/${segment(userId)}/today`, { queryParameters: { onlyDue: 'true' } }),
     );
-    const savesInBackground = (saving: Promise<void>) =>
-      void saving.catch((error: unknown) => this.logger?.debug(`VocabEngineRepository: saving the review queue failed: ${errorText(error)}`));
+    // Saved after the queue's first frame, so its encoding does not hold the rows back.
+    const savesInBackground = (save: () => Promise<void>) => {
+      afterNextPaint(() =>
+        void save().catch((error: unknown) => this.logger?.debug(`VocabEngineRepository: saving the review queue failed: ${errorText(error)}`)),
+      );
+    };
     return { ...source, savesInBackground };
   }
 
