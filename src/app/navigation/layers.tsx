@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode, RefObject } from 'react';
 import { useValueNotifier } from '../../core/listenable';
+import { afterNextPaint } from '../../core/utils/after-next-paint';
 import { BidiText } from '../../l10n/bidi-text';
 import { cssColor } from '../../theme/colors';
 import { NavigationScopeContext } from './navigation-context';
@@ -74,15 +75,31 @@ function useLayerFocus(ref: RefObject<HTMLElement | null>, intoFirstControl: boo
   }, [ref, intoFirstControl, opener]);
 }
 
-function coverProps(covered: boolean) {
-  return { inert: covered, 'aria-hidden': covered ? true : undefined };
+/**
+ * Whether a covered layer is shut to pointer, keyboard and screen reader. Shutting waits for
+ * the frame that shows the layer on top: marking a large page inert restyles all of it,
+ * which would otherwise hold back the first frame after the tap. Opening is at once.
+ */
+export function useShut(covered: boolean): boolean {
+  const [shut, setShut] = useState(covered);
+  if (!covered && shut) setShut(false);
+  useEffect(() => {
+    if (!covered || shut) return;
+    return afterNextPaint(() => setShut(true));
+  }, [covered, shut]);
+  return covered && shut;
+}
+
+function useCoverProps(covered: boolean) {
+  const shut = useShut(covered);
+  return { inert: shut, 'aria-hidden': shut ? true : undefined };
 }
 
 function PageFrame({ label, covered, children }: { label: string | undefined; covered: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayerFocus(ref, false);
   return (
-    <div ref={ref} className="nav-layer nav-page" role="region" aria-label={label} tabIndex={-1} {...coverProps(covered)}>
+    <div ref={ref} className="nav-layer nav-page" role="region" aria-label={label} tabIndex={-1} {...useCoverProps(covered)}>
       {children}
     </div>
   );
@@ -107,7 +124,7 @@ function DialogFrame({ layer, covered, onDismiss, children }: DialogFrameProps) 
   const ref = useRef<HTMLDivElement>(null);
   useLayerFocus(ref, true);
   return (
-    <div className="nav-layer nav-modal nav-modal-dialog" {...coverProps(covered)}>
+    <div className="nav-layer nav-modal nav-modal-dialog" {...useCoverProps(covered)}>
       <div
         className="nav-scrim"
         data-testid="nav-scrim"
@@ -143,7 +160,7 @@ function SheetFrame({ layer, covered, controller, onDismiss, children }: SheetFr
   useLayerFocus(sheetRef, false);
   const drag = useSheetDrag(sheetRef, bodyRef, layer.enableDrag, controller.clock, onDismiss);
   return (
-    <div className="nav-layer nav-modal nav-modal-sheet" {...coverProps(covered)}>
+    <div className="nav-layer nav-modal nav-modal-sheet" {...useCoverProps(covered)}>
       <div
         className="nav-scrim"
         data-testid="nav-scrim"

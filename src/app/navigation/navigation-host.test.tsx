@@ -6,6 +6,7 @@ import { MemoryBackButton } from '../../platform/back-button/memory';
 import { FakeClock } from '../../platform/clock/memory';
 import { NavigationHost, useBottomDock, useNavigator, usePageVisible } from './index';
 import type { Navigator } from './index';
+import { afterNextPaint } from '../../core/utils/after-next-paint';
 
 /** Hands out the navigator of the layer it is rendered in. */
 function Capture({ onNavigator }: { onNavigator: (navigator: Navigator) => void }) {
@@ -56,6 +57,8 @@ function track<R>(open: () => Promise<R>) {
 }
 
 const press = (backButton: MemoryBackButton) => act(() => backButton.press());
+/** Layers below a new one are shut once the frame showing it has been painted. */
+const painted = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 
 describe('pages', () => {
   it('push resolves with the value given to pop', async () => {
@@ -68,14 +71,16 @@ describe('pages', () => {
     expect(outcome).toEqual({ settled: true, value: 'Words result' });
   });
 
-  it('the root keeps its state under a page and only the top layer is reachable by role', async () => {
+  it('the root keeps its state under a page and, from the frame that shows the page, only the top layer is reachable by role', async () => {
     const { nav } = renderHost(<Counter />);
     await userEvent.click(screen.getByRole('button', { name: 'Count 0' }));
 
     track(() => nav().push(<Page name="Book" />, { label: 'Book page' }));
+    await painted();
     expect(screen.queryByRole('button', { name: 'Count 1' })).not.toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Book page' })).toHaveFocus();
     track(() => nav().push(<Page name="Unit" />));
+    await painted();
     expect(screen.getAllByRole('button', { name: 'Done' })).toHaveLength(1);
 
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -157,6 +162,7 @@ describe('bottom sheets', () => {
     const { nav } = renderHost(<Counter />);
     const outcome = track(() => nav().showModalBottomSheet(<SheetBody />, { label: 'Choices' }));
     expect(screen.getByRole('dialog', { name: 'Choices' })).toHaveAttribute('aria-modal', 'true');
+    await painted();
     expect(screen.queryByRole('button', { name: 'Count 0' })).not.toBeInTheDocument();
 
     await userEvent.click(screen.getByTestId('nav-scrim'));
