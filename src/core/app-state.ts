@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './listenable';
+import { ChangeNotifier, type Listenable } from './listenable';
 import type { Preferences } from '../platform/preferences/types';
 
 const LOCALE_KEY = 'locale';
@@ -36,6 +36,11 @@ export class AppState extends ChangeNotifier {
   /** The chosen language code ("en" or "fa"); none lets the device's languages decide. */
   get locale(): string | null {
     return this.chosenLocale;
+  }
+
+  /** A test that holds while `tab` is selected, with what to watch for it to change. */
+  whileTabSelected(tab: number): { changes: Listenable; test: () => boolean } {
+    return { changes: this, test: () => this.selectedTab === tab };
   }
 
   setTabIndex(index: number): void {

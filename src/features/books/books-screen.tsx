@@ -49,7 +49,7 @@ export function BooksScreen({ storageKey }: { storageKey: string }) {
     initial: () => repository.getBooksSnapshot(),
     onStreamError: (error) => log(`BooksScreen: catalogue stream failed: ${errorText(error)}`),
   });
-  usePreloadWhenIdle([BookDetailScreen], { changes: locator.appState, test: () => locator.appState.tabIndex === TAB.books });
+  usePreloadWhenIdle([BookDetailScreen], locator.appState.whileTabSelected(TAB.books));
   const retry = useCallback(() => void reload(), [reload]);
 
   let body;

@@ -29,8 +29,6 @@ import type { HomeDashboard, HomePillar, HomeStat, PlanStep } from './home-recor
 import { NotificationButton } from './notification-bell';
 import styles from './home-screen.module.css';
 
-
-
 function log(line: string): void {
   locator.platform.logger.debug(line);
 }

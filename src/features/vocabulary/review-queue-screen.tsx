@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigator } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
@@ -11,7 +11,7 @@ import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { VocabEngineReviewQueue, VocabEngineReviewQueueItem } from './records/review-queue';
 import styles from './review-queue-screen.module.css';
 import { currentVocabUserId } from './vocab-services';
-import { exactHeight } from './virtual-rows';
+import { exactHeight, useListStart } from './virtual-rows';
 import { VocabV2DueWordTile } from './widgets/due-word-tile';
 import { VocabV2ReviewSummaryCard } from './widgets/review-summary-card';
 import { VocabV2SectionHeader } from './widgets/section-header';
@@ -161,21 +161,8 @@ const ROW_GAP_PX = 10;
 const OVERSCAN = 4;
 const estimateRow = () => ESTIMATED_ROW_PX;
 
-/** Where the list starts inside the scrolling content, followed while the summary above it changes height. */
-function useListStart(topRef: RefObject<HTMLElement | null>): number {
-  const [start, setStart] = useState(0);
-  useLayoutEffect(() => {
-    const top = topRef.current;
-    if (top === null) return;
-    const update = () => setStart(top.offsetTop + top.offsetHeight);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(top);
-    return () => observer.disconnect();
-  }, [topRef]);
-  return start;
-}
+/** The list starts below the summary, wherever that sits in the scrolling content. */
+const belowSummary = (top: HTMLElement) => top.offsetTop + top.offsetHeight;
 
 interface DueListProps {
   items: readonly VocabEngineReviewQueueItem[];
@@ -190,7 +177,7 @@ interface DueListProps {
  * keyed by position, which keeps the virtualizer's layout of thousands of rows cheap.
  */
 function DueList({ items, onOpenWord, scroller, topRef }: DueListProps) {
-  const scrollMargin = useListStart(topRef);
+  const scrollMargin = useListStart(topRef, belowSummary);
   // The app is not built with the React compiler, and the virtualizer redraws this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

@@ -116,10 +116,7 @@ export function VocabDashboardScreen({ storageKey }: { storageKey: string }) {
     onStreamError: (error) => log(`VocabDashboardScreen: dashboard stream failed: ${errorText(error)}`),
   });
   const missions = useDailyMissions(userId, loadKey);
-  usePreloadWhenIdle([VocabReviewQueueScreen, ...DASHBOARD_PAGES], {
-    changes: locator.appState,
-    test: () => locator.appState.tabIndex === TAB.vocab,
-  });
+  usePreloadWhenIdle([VocabReviewQueueScreen, ...DASHBOARD_PAGES], locator.appState.whileTabSelected(TAB.vocab));
 
   const [face, setFace] = useState({ initialized: false, showHero: false, userFlipped: false });
   const dashboard = result?.data ?? null;
@@ -286,8 +283,8 @@ function IconButton({ icon: Icon, label, onTap }: { icon: IconComponent; label: 
  */
 function useNow(): Date {
   const { clock } = locator.platform;
-  const { appState } = locator;
-  const tabShown = useListenableSelect(appState, () => appState.tabIndex === TAB.vocab);
+  const selected = locator.appState.whileTabSelected(TAB.vocab);
+  const tabShown = useListenableSelect(selected.changes, selected.test);
   const pageShown = usePageVisible();
   const shown = tabShown && pageShown;
   const [now, setNow] = useState(() => clock.now());

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigator, usePageSignal, lazyPage } from '../../app/navigation';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
@@ -22,7 +22,7 @@ import {
 import type { VocabEngineLibraryItem, VocabEngineLibrarySummary, VocabEngineUserState, VocabEngineWord } from './records/words';
 import { VOCAB_LIBRARY_SOURCE } from './vocab-engine-repository';
 import { currentVocabUserId } from './vocab-services';
-import { exactHeight } from './virtual-rows';
+import { exactHeight, useListStart } from './virtual-rows';
 import { Spinner } from './widgets/lexical_detail/spinner';
 import { PosTag } from './widgets/pos-tag';
 import { VocabStatusBadge } from './widgets/vocab-status-badge';
@@ -461,21 +461,8 @@ function ListArea({ list, query, onRetry, onOpen, scroller, topRef }: ListAreaPr
   );
 }
 
-/** How far the list starts below the top of the scrolling page, followed while the part above it changes height. */
-function useOffsetBelow(topRef: RefObject<HTMLElement | null>, extra: number): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const top = topRef.current;
-    if (top === null) return;
-    const update = () => setOffset(top.offsetHeight + extra);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(top);
-    return () => observer.disconnect();
-  }, [topRef, extra]);
-  return offset;
-}
+/** The list starts its margin below the part above it, which opens the scrolling page. */
+const belowHeader = (top: HTMLElement) => top.offsetHeight + LIST_MARGIN_PX;
 
 /**
  * The loaded words, windowed: only the rows near the visible part of the page are in the
@@ -492,7 +479,7 @@ interface WordListProps {
 }
 
 function WordList({ items, onOpen, scroller, topRef }: WordListProps) {
-  const scrollMargin = useOffsetBelow(topRef, LIST_MARGIN_PX);
+  const scrollMargin = useListStart(topRef, belowHeader);
   // The app is not built with the React compiler, and the virtualizer redraws this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
