@@ -42,7 +42,8 @@ const SCREENS: Screen[] = [
     name: 'vocabulary dashboard',
     paths: /^\/api\/mobile\/vocab-engine\/read-models\/[^/]+\/dashboard$/,
     open: openTab('Vocab'),
-    content: (page) => panel(page, 'Vocab').getByRole('heading', { name: '102 words need you.' }),
+    // The count moves with the time of day (words due earlier today are overdue after midnight).
+    content: (page) => panel(page, 'Vocab').getByRole('heading', { name: /^\d+ words need you\.$/ }),
     retry: retryButton,
   },
   {
