@@ -4,7 +4,10 @@
 declare global {
   interface Window {
     __bench: {
-      /** performance.now() of the frame after the marker was first laid out, once it was. */
+      /**
+       * performance.now() at which the frame that first showed the marker was presented,
+       * once it was; where the browser cannot tell, the start of the frame after it.
+       */
       firstFrame: Promise<number>;
       /** Timestamps of every animation frame since the page began. */
       frames: number[];
@@ -21,6 +24,7 @@ declare global {
  * given text, and records frame times and input-to-paint durations for the other figures.
  */
 export function installProbe(markerText: string): void {
+  type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
   const frames: number[] = [];
   const events: Window['__bench']['events'] = [];
   let marked: (time: number) => void = () => undefined;
@@ -36,8 +40,24 @@ export function installProbe(markerText: string): void {
       const rect = marker?.getBoundingClientRect();
       if (rect && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight) {
         seen = true;
-        // This frame lays the marker out; the next one begins after it was painted.
-        requestAnimationFrame(() => marked(performance.now()));
+        // This frame paints the marker. The browser reports when it reached the screen for
+        // an element marked before its first paint; the next frame's start would also count
+        // whatever task the page runs after painting.
+        const holder = [marker!, ...marker!.querySelectorAll('*')].find((e) =>
+          [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() === markerText),
+        );
+        if (holder && PerformanceObserver.supportedEntryTypes.includes('element')) {
+          holder.setAttribute('elementtiming', 'bench-marker');
+          new PerformanceObserver((list, observer) => {
+            for (const entry of list.getEntries() as ElementTiming[]) {
+              if (entry.identifier !== 'bench-marker') continue;
+              observer.disconnect();
+              marked(entry.renderTime || entry.startTime);
+            }
+          }).observe({ type: 'element', buffered: true });
+        } else {
+          requestAnimationFrame(() => marked(performance.now()));
+        }
       }
     }
     requestAnimationFrame(tick);
