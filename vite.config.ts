@@ -67,9 +67,39 @@ function cspPlugin(mode: string): Plugin {
   };
 }
 
+/**
+ * Opens every chunk with V8's compile hint, so all its functions are compiled while the chunk
+ * loads (off the main thread as it streams in, and kept in the code cache) rather than one by
+ * one on first call. Nearly all of a chunk runs soon after it loads (the entry at start, a
+ * page when it is drawn), so the first render and a page's first tap wait for no compiler.
+ * The hint counts only before any code, so it goes in after Vite's own preamble; a source
+ * map gets the extra line too.
+ */
+function compileHintsPlugin(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'vorla-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(hint)) continue;
+          chunk.code = hint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // The web build has no installed-app record, so the version facts come from package.json.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(mode)],
+  plugins: [react(), cspPlugin(mode), compileHintsPlugin()],
   define: {
     __APP_NAME__: JSON.stringify('Vorla'),
     __APP_PACKAGE__: JSON.stringify('app.vorla.mobile'),
@@ -79,7 +109,12 @@ export default defineConfig(({ mode }) => ({
   // No source maps: `cap sync` copies all of dist/ into the APK, and the maps hold all the source.
   // The WebView is an evergreen Chromium: CSS such as :dir() must reach it as written, not
   // lowered to language tests that miss English runs inside Persian pages.
-  build: { target: 'es2022', cssTarget: 'chrome120', sourcemap: false, rollupOptions: { input: pageInputs(mode) } },
+  build: {
+    target: 'es2022',
+    cssTarget: 'chrome120',
+    sourcemap: false,
+    rolldownOptions: { input: pageInputs(mode) },
+  },
   test: {
     globals: true,
     environment: 'jsdom',

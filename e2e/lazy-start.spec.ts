@@ -76,3 +76,18 @@ test('a page whose code fails to load shows an error with "Retry", and "Retry" o
   await expect(page.getByRole('heading', { name: 'First Steps in English' }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Oops! Something went wrong' })).toHaveCount(0);
 });
+
+test('every script the app loads opens with the hint to compile it while it loads', async ({ page, double }) => {
+  const scripts: Promise<{ name: string; start: string }>[] = [];
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) scripts.push(response.text().then((text) => ({ name, start: text.slice(0, 29) })));
+  });
+  await openSignedIn(page, double);
+  await page.getByRole('tab', { name: 'Vocab' }).tap();
+  await expect(page.getByRole('tabpanel', { name: 'Vocab' })).toBeVisible();
+  const loaded = await Promise.all(scripts);
+  expect(loaded.length).toBeGreaterThan(2);
+  // V8 reads the hint only before the first line of code.
+  expect(loaded.filter((script) => script.start !== '//# allFunctionsCalledOnLoad\n')).toEqual([]);
+});
