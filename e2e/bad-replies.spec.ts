@@ -17,6 +17,8 @@ interface Screen {
   retry(page: Page): Locator;
   /** False for a page that keeps no copy of its content: it shows its error state every time. */
   keepsCopy?: boolean;
+  /** The stored key of a copy written after the content is drawn, to wait for before a restart. */
+  savedAs?: RegExp;
 }
 
 const panel = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab });
@@ -52,6 +54,7 @@ const SCREENS: Screen[] = [
     open: openFrom('Vocab', /^Review today/),
     content: (page) => page.getByRole('list', { name: 'Queue for today' }).getByRole('listitem').first(),
     retry: retryButton,
+    savedAs: /:vocab_v2\.review_queue_cache\.true$/,
   },
   {
     name: 'library',
@@ -162,6 +165,25 @@ async function signIn(page: Page, double: DoubleHandle): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
+/** The keys the device's preferences store holds on disk. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('vorla');
+        open.onerror = () => reject(open.error ?? new Error('cannot open the database'));
+        open.onsuccess = () => {
+          const request = open.result.transaction('preferences', 'readonly').objectStore('preferences').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.map(String));
+          };
+          request.onerror = () => reject(request.error ?? new Error('cannot read the keys'));
+        };
+      }),
+  );
+}
+
 async function recover(page: Page, double: DoubleHandle): Promise<void> {
   await double.clearFaults();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -193,6 +215,8 @@ for (const screen of SCREENS) {
             await signIn(page, double);
             await screen.open(page);
             await expect(content).toBeVisible();
+            const savedAs = screen.savedAs;
+            if (savedAs) await expect.poll(async () => (await storedKeys(page)).some((key) => savedAs.test(key))).toBe(true);
           }
           const since = (await double.log()).length;
           if (screen.paths) await fault.arm(page, double, screen.paths);
