@@ -37,6 +37,15 @@ describe('IsoDateTime', () => {
     expect(parsed?.epochMs).toBe(epochMs);
   });
 
+  it.each([
+    ['0050-03-04T05:06:07', false],
+    ['0050-03-04T05:06:07Z', true],
+  ])('reads the year of %j as written, not as 1950', (text, isUtc) => {
+    const date = IsoDateTime.parse(text)!.toDate();
+    expect(isUtc ? date.getUTCFullYear() : date.getFullYear()).toBe(50);
+    expect(IsoDateTime.parse(text)?.toIsoString()).toBe(isUtc ? '0050-03-04T05:06:07.000Z' : '0050-03-04T05:06:07.000');
+  });
+
   it.each(['', 'yesterday', '2025-13-01', '2025-02-30', '2025-01-31T25:00', '2025-01-31T14:05:09+25:00', '1738332309123'])(
     'rejects %j',
     (text) => {

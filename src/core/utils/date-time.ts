@@ -89,7 +89,10 @@ export class IsoDateTime {
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
 
+    // The constructors read years 0 to 99 as 1900 to 1999, so only those years are set apart;
+    // the direct form is the fast one, and a big reply reads thousands of times.
     if (zulu === undefined && sign === undefined) {
+      if (year >= 100) return new IsoDateTime(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), false);
       const date = new Date(2000, 0, 1, hour, minute, second, ms);
       date.setFullYear(year, month - 1, day);
       return new IsoDateTime(date.getTime(), false);
@@ -101,6 +104,7 @@ export class IsoDateTime {
       if (hours > 23 || minutes > 59) return null;
       offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
     }
+    if (year >= 100) return new IsoDateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000, true);
     const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
     utc.setUTCFullYear(year, month - 1, day);
     return new IsoDateTime(utc.getTime() - offsetMinutes * 60_000, true);
