@@ -78,16 +78,18 @@ test('a page whose code fails to load shows an error with "Retry", and "Retry" o
 });
 
 test('every script the app loads opens with the hint to compile it while it loads', async ({ page, double }) => {
-  const scripts: Promise<{ name: string; start: string }>[] = [];
+  const scripts = new Set<string>();
   page.on('response', (response) => {
-    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
-    if (name.endsWith('.js')) scripts.push(response.text().then((text) => ({ name, start: text.slice(0, 29) })));
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.add(response.url());
   });
   await openSignedIn(page, double);
   await page.getByRole('tab', { name: 'Vocab' }).tap();
   await expect(page.getByRole('tabpanel', { name: 'Vocab' })).toBeVisible();
-  const loaded = await Promise.all(scripts);
-  expect(loaded.length).toBeGreaterThan(2);
+  expect(scripts.size).toBeGreaterThan(2);
+  // Read again from the server: a page's response bodies can be gone by now.
+  const starts = await Promise.all(
+    [...scripts].map(async (url) => ({ url, start: (await (await page.request.get(url)).text()).slice(0, 29) })),
+  );
   // V8 reads the hint only before the first line of code.
-  expect(loaded.filter((script) => script.start !== '//# allFunctionsCalledOnLoad\n')).toEqual([]);
+  expect(starts.filter((script) => script.start !== '//# allFunctionsCalledOnLoad\n')).toEqual([]);
 });
