@@ -166,8 +166,10 @@ export const requiredRecord = <T extends JsonWritable>(factory: RecordFactory<T>
 /** A list of a kind of element; every element must pass `element`. */
 export function listOf<T>(element: (json: FieldReader, key: string, value: unknown) => T, write: (value: T) => unknown): Codec<readonly T[]> {
   return {
-    read: present(
-      (json, key, value) => Object.freeze(readList(json, key, value).map((item) => element(json, `${key}[]`, item))),
+    read: present((json, key, value) => {
+      const elementKey = `${key}[]`;
+      return Object.freeze(readList(json, key, value).map((item) => element(json, elementKey, item)));
+    },
       () => Object.freeze([]),
     ),
     write: (values) => values.map(write),
@@ -175,7 +177,7 @@ export function listOf<T>(element: (json: FieldReader, key: string, value: unkno
 }
 
 export const records = <T extends JsonWritable>(factory: RecordFactory<T>): Codec<readonly T[]> =>
-  listOf((json, key, value) => readRecord(factory)(json, key, value), (value) => value.toJson());
+  listOf(readRecord(factory), (value) => value.toJson());
 
 export const textList = (): Codec<readonly string[]> => listOf(readText, identity);
 
@@ -209,10 +211,10 @@ export const countMap = (values: 'integers' | 'truncated'): Codec<ReadonlyMap<nu
   write: (map) => Object.fromEntries([...map].map(([box, count]) => [String(box), count])),
 });
 
-/** Every field of `schema` read from `json`. */
-export function readFields<F>(schema: Schema<F>, json: FieldReader): F {
+/** Every field of `schema` read from `json`; `keys` are the schema's own, when already listed. */
+export function readFields<F>(schema: Schema<F>, json: FieldReader, keys = Object.keys(schema) as (keyof F & string)[]): F {
   const fields: Partial<Record<keyof F, unknown>> = {};
-  for (const key of Object.keys(schema) as (keyof F & string)[]) {
+  for (const key of keys) {
     fields[key] = schema[key].read(json, key);
   }
   return fields as F;
@@ -236,9 +238,16 @@ export interface RecordShape<F> {
 /** A record's reader and writer from its name and field schema (built at first use). */
 export function plainRecord<F>(name: string, build: () => Schema<F>): RecordShape<F> {
   let schema: Schema<F> | null = null;
-  const fields = () => (schema ??= build());
+  let keys: (keyof F & string)[] = [];
+  const fields = () => {
+    if (schema === null) {
+      schema = build();
+      keys = Object.keys(schema) as (keyof F & string)[];
+    }
+    return schema;
+  };
   return {
-    read: (json, context) => readFields(fields(), new FieldReader(json, name, context)),
+    read: (json, context) => readFields(fields(), new FieldReader(json, name, context), keys),
     write: (values) => writeFields(fields(), values),
   };
 }
