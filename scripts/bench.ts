@@ -249,15 +249,16 @@ async function longListReport(browser: Browser, double: DoubleServer, url: strin
     const start = vocab.getByRole('button', { name: /^Start review/ }).first();
     await start.waitFor();
     await page.waitForTimeout(1500);
+    // Looked for from before the tap, so no frame that shows a row goes by unseen.
+    const shown = page.evaluate(() =>
+      window.__bench.paintOf(() => {
+        const row = document.querySelector('[role="region"][aria-label="Review Queue"] [role="listitem"], [aria-label="Review Queue"] li');
+        return row && row.getBoundingClientRect().height > 0 ? row : null;
+      }),
+    );
     await start.tap();
     const tapped = await page.evaluate(() => window.__bench.lastInput);
-    const firstRow = await page.evaluate(async () => {
-      for (;;) {
-        const row = document.querySelector('[role="region"][aria-label="Review Queue"] [role="listitem"], [aria-label="Review Queue"] li');
-        if (row && row.getBoundingClientRect().height > 0) return new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-    });
+    const firstRow = await shown;
     console.log(`  review queue: tap to its first row        ${ms(firstRow - tapped).padStart(8)}   (touch on "Start review" to the frame with a row)`);
     const queue = page.getByRole('region', { name: 'Review Queue' }).last();
     printScroll('review queue: scrolling', await scrollFigures(page, queue, 4));
