@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode, RefObject } from 'react';
 import { useValueNotifier } from '../../core/listenable';
-import { afterNextPaint } from '../../core/utils/after-next-paint';
+import { afterNextPaint, whenIdle } from '../../core/utils/after-next-paint';
 import { BidiText } from '../../l10n/bidi-text';
 import { cssColor } from '../../theme/colors';
 import { NavigationScopeContext } from './navigation-context';
@@ -75,24 +75,36 @@ function useLayerFocus(ref: RefObject<HTMLElement | null>, intoFirstControl: boo
   }, [ref, intoFirstControl, opener]);
 }
 
+/** At the latest, after the frame that shows the layer on top. */
+const SHUT_WITHIN_MS = 1000;
+
 /**
- * Whether a covered layer is shut to pointer, keyboard and screen reader. Shutting waits for
- * the frame that shows the layer on top: marking a large page inert restyles all of it,
- * which would otherwise hold back the first frame after the tap. Opening is at once.
+ * Whether a covered layer is made inert (shut to pointer and keyboard). That waits for the
+ * frame that shows the layer on top and then for an idle moment: marking a large page inert
+ * restyles and repaints all of it, which would otherwise hold back the first frame after the
+ * tap, or the new page's own first content as its reply comes in. The layer on top covers the
+ * page and holds the focus meanwhile, and the page is hidden from screen readers at once
+ * (`aria-hidden` restyles nothing). Opening is at once.
  */
 export function useShut(covered: boolean): boolean {
   const [shut, setShut] = useState(covered);
   if (!covered && shut) setShut(false);
   useEffect(() => {
     if (!covered || shut) return;
-    return afterNextPaint(() => setShut(true));
+    let cancelIdle = () => undefined as void;
+    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setShut(true), SHUT_WITHIN_MS)));
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
   }, [covered, shut]);
   return covered && shut;
 }
 
-function useCoverProps(covered: boolean) {
+/** What a layer below another carries. */
+export function useCoverProps(covered: boolean) {
   const shut = useShut(covered);
-  return { inert: shut, 'aria-hidden': shut ? true : undefined };
+  return { inert: shut, 'aria-hidden': covered ? true : undefined };
 }
 
 function PageFrame({ label, covered, children }: { label: string | undefined; covered: boolean; children: ReactNode }) {

@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { Listenable } from '../../core/listenable';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
+import { whenIdle } from '../../core/utils/after-next-paint';
 import { errorText } from '../../core/utils/error-text';
 import { AppErrorStateView } from '../../shared/widgets/app-error-state-view';
 
@@ -82,16 +83,6 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
   return Object.assign(LazyPageView as ComponentType<P>, { preload });
 }
 
-/** When the browser is next idle (within two seconds at the latest); returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
-
 /**
  * Fetches the code of the pages a screen opens once the browser is idle, so a tap on one of
  * them draws it without waiting for the network. With `shownWhen`, not before that test
@@ -109,7 +100,7 @@ export function usePreloadWhenIdle(
     let cancel: (() => void) | null = null;
     const check = () => {
       if (cancel !== null || (shownWhen !== undefined && !shownWhen.test())) return;
-      cancel = whenIdle(() => pages.forEach((page) => void page.preload()));
+      cancel = whenIdle(() => pages.forEach((page) => void page.preload()), 2000);
       shownWhen?.changes.removeListener(check);
     };
     shownWhen?.changes.addListener(check);

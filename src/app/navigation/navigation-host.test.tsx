@@ -6,7 +6,7 @@ import { MemoryBackButton } from '../../platform/back-button/memory';
 import { FakeClock } from '../../platform/clock/memory';
 import { NavigationHost, useBottomDock, useNavigator, usePageVisible } from './index';
 import type { Navigator } from './index';
-import { afterNextPaint } from '../../core/utils/after-next-paint';
+import { afterNextPaint, whenIdle } from '../../core/utils/after-next-paint';
 
 /** Hands out the navigator of the layer it is rendered in. */
 function Capture({ onNavigator }: { onNavigator: (navigator: Navigator) => void }) {
@@ -57,8 +57,8 @@ function track<R>(open: () => Promise<R>) {
 }
 
 const press = (backButton: MemoryBackButton) => act(() => backButton.press());
-/** Layers below a new one are shut once the frame showing it has been painted. */
-const painted = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+/** Layers below a new one are shut at the first idle moment after the frame showing it. */
+const painted = () => act(() => new Promise<void>((resolve) => afterNextPaint(() => whenIdle(resolve, 1000))));
 
 describe('pages', () => {
   it('push resolves with the value given to pop', async () => {
@@ -71,17 +71,21 @@ describe('pages', () => {
     expect(outcome).toEqual({ settled: true, value: 'Words result' });
   });
 
-  it('the root keeps its state under a page and, from the frame that shows the page, only the top layer is reachable by role', async () => {
+  it('the root keeps its state under a page; only the top layer is reachable by role at once, and the rest turns inert once idle', async () => {
     const { nav } = renderHost(<Counter />);
     await userEvent.click(screen.getByRole('button', { name: 'Count 0' }));
+    const counter = screen.getByRole('button', { name: 'Count 1' });
 
     track(() => nav().push(<Page name="Book" />, { label: 'Book page' }));
-    await painted();
     expect(screen.queryByRole('button', { name: 'Count 1' })).not.toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Book page' })).toHaveFocus();
-    track(() => nav().push(<Page name="Unit" />));
+    const book = screen.getByRole('region', { name: 'Book page' });
+    expect(book).toHaveFocus();
     await painted();
+    expect(counter.closest('[inert]')).not.toBeNull();
+    track(() => nav().push(<Page name="Unit" />));
     expect(screen.getAllByRole('button', { name: 'Done' })).toHaveLength(1);
+    await painted();
+    expect(book).toHaveAttribute('inert');
 
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));

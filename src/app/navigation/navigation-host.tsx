@@ -4,7 +4,7 @@ import { useValueNotifier } from '../../core/listenable';
 import type { BackButton } from '../../platform/back-button/types';
 import type { Clock } from '../../platform/clock/types';
 import { systemClock } from '../../platform/clock/web';
-import { LayerView, SnackBarView, useShut } from './layers';
+import { LayerView, SnackBarView, useCoverProps } from './layers';
 import { NavigationScopeContext } from './navigation-context';
 import { NavigationController } from './navigation-controller';
 import './navigation.css';
@@ -42,10 +42,10 @@ export function NavigationHost({ backButton, clock = systemClock, children }: Na
   // Whoever waits on a layer hears of it when the host goes away.
   useEffect(() => () => controller.closeAll(), [controller]);
 
-  const rootShut = useShut(layers.length > 0);
+  const rootCover = useCoverProps(layers.length > 0);
   return (
     <div className="nav-host">
-      <div className="nav-root" inert={rootShut} aria-hidden={rootShut ? true : undefined}>
+      <div className="nav-root" {...rootCover}>
         <NavigationScopeContext value={rootScope}>{children}</NavigationScopeContext>
       </div>
       {layers.map((layer, index) => (

@@ -14,3 +14,16 @@ export function afterNextPaint(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Calls `run` when the browser is next idle, after `timeoutMs` at the latest (where the browser
+ * cannot tell, after a short delay); the returned function cancels it.
+ */
+export function whenIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, Math.min(200, timeoutMs));
+  return () => clearTimeout(timer);
+}
