@@ -57,22 +57,35 @@ const FOCUSABLE =
 
 /**
  * Moves focus into a new layer and, when it closes, back to what had focus before it opened
- * (unless focus has meanwhile gone somewhere that still exists).
+ * (unless focus has meanwhile gone somewhere that still exists). For a page both wait for the
+ * next frame: focusing makes the browser lay the whole page out at once, before the frame that
+ * lays it out again. A dialog or a sheet is small, and takes the focus at once so that Escape
+ * reaches it.
  */
-function useLayerFocus(ref: RefObject<HTMLElement | null>, intoFirstControl: boolean): void {
+function useLayerFocus(ref: RefObject<HTMLElement | null>, { intoFirstControl, afterPaint }: { intoFirstControl: boolean; afterPaint: boolean }): void {
   // Read while rendering: by the time effects run the layer below is already inert.
   const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const target = intoFirstControl ? (element.querySelector<HTMLElement>(FOCUSABLE) ?? element) : element;
-    target.focus({ preventScroll: true });
+    const when = afterPaint ? afterNextPaint : (run: () => void) => (run(), () => undefined);
+    const cancel = when(() => {
+      // Focus that has moved on meanwhile (to a control of the layer, or into a layer above it) stays.
+      const now = document.activeElement;
+      if (now !== null && now !== document.body && now !== opener) return;
+      const target = intoFirstControl ? (element.querySelector<HTMLElement>(FOCUSABLE) ?? element) : element;
+      target.focus({ preventScroll: true });
+    });
     return () => {
+      cancel();
       const active = document.activeElement;
-      const focusLost = active === null || active === document.body || element.contains(active);
-      if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
+      if (active !== null && active !== document.body && !element.contains(active)) return;
+      when(() => {
+        const now = document.activeElement;
+        if ((now === null || now === document.body || now === active) && opener?.isConnected) opener.focus({ preventScroll: true });
+      });
     };
-  }, [ref, intoFirstControl, opener]);
+  }, [ref, intoFirstControl, afterPaint, opener]);
 }
 
 /** At the latest, after the frame that shows the layer on top. */
@@ -109,7 +122,7 @@ export function useCoverProps(covered: boolean) {
 
 function PageFrame({ label, covered, children }: { label: string | undefined; covered: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayerFocus(ref, false);
+  useLayerFocus(ref, { intoFirstControl: false, afterPaint: true });
   return (
     <div ref={ref} className="nav-layer nav-page" role="region" aria-label={label} tabIndex={-1} {...useCoverProps(covered)}>
       {children}
@@ -134,7 +147,7 @@ interface DialogFrameProps {
 
 function DialogFrame({ layer, covered, onDismiss, children }: DialogFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayerFocus(ref, true);
+  useLayerFocus(ref, { intoFirstControl: true, afterPaint: false });
   return (
     <div className="nav-layer nav-modal nav-modal-dialog" {...useCoverProps(covered)}>
       <div
@@ -169,7 +182,7 @@ interface SheetFrameProps {
 function SheetFrame({ layer, covered, controller, onDismiss, children }: SheetFrameProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  useLayerFocus(sheetRef, false);
+  useLayerFocus(sheetRef, { intoFirstControl: false, afterPaint: false });
   const drag = useSheetDrag(sheetRef, bodyRef, layer.enableDrag, controller.clock, onDismiss);
   return (
     <div className="nav-layer nav-modal nav-modal-sheet" {...useCoverProps(covered)}>

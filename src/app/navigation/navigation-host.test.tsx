@@ -57,6 +57,8 @@ function track<R>(open: () => Promise<R>) {
 }
 
 const press = (backButton: MemoryBackButton) => act(() => backButton.press());
+/** Focus moves into a new page, and back out of a closed one, after the next frame. */
+const framed = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 /** Layers below a new one are shut at the first idle moment after the frame showing it. */
 const painted = () => act(() => new Promise<void>((resolve) => afterNextPaint(() => whenIdle(resolve, 1000))));
 
@@ -79,6 +81,7 @@ describe('pages', () => {
     track(() => nav().push(<Page name="Book" />, { label: 'Book page' }));
     expect(screen.queryByRole('button', { name: 'Count 1' })).not.toBeInTheDocument();
     const book = screen.getByRole('region', { name: 'Book page' });
+    await framed();
     expect(book).toHaveFocus();
     await painted();
     expect(counter.closest('[inert]')).not.toBeNull();
@@ -90,6 +93,23 @@ describe('pages', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();
+  });
+
+  it('a page takes the focus after its first frame unless the learner has moved it, and gives it back to its opener', async () => {
+    function Opener() {
+      const { push } = useNavigator();
+      return <button onClick={() => void push(<Page name="Words" />, { label: 'Words page' })}>Open</button>;
+    }
+    renderHost(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const deeper = screen.getByRole('button', { name: 'Deeper' });
+    act(() => deeper.focus());
+    await framed();
+    expect(deeper).toHaveFocus();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await framed();
+    expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
   });
 
   it('a back press pops the top page, and with only the root left it exits the app', async () => {
