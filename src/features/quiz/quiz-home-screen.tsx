@@ -5,6 +5,7 @@ import { AppColors, cssColor, withOpacity } from '../../theme/colors';
 import { locator } from '../../core/service-locator';
 import { errorText } from '../../core/utils/error-text';
 import { usePickText, BidiText } from '../../l10n';
+import { useAfterFirstPaint } from '../../shared/hooks/use-after-first-paint';
 import { Avatar, LevelBadge, RingsArt } from '../../shared/widgets';
 import {
   BoltIcon,
@@ -76,6 +77,8 @@ export function QuizHomeScreen() {
   const [difficulty, setDifficulty] = useState<string>('Normal');
   const [wordSource, setWordSource] = useState('My library');
   const [selectedTypes, setSelectedTypes] = useState<readonly string[]>(DEFAULT_TYPES);
+  // Below the first screen, yet close enough that the browser would lay it out with the page.
+  const builderShown = useAfterFirstPaint();
 
   const startQuiz = async (mode: string) => {
     if (startingRef.current) return;
@@ -110,10 +113,14 @@ export function QuizHomeScreen() {
         <ModeGrid onStart={begin} />
         <SectionHeading en="Custom quiz" fa="آزمون سفارشی" line="Tune everything below" />
         <div className={styles.builder}>
-          <QuestionsRow value={questionCount} onChange={setQuestionCount} />
-          <DifficultyRow value={difficulty} onChange={setDifficulty} />
-          <WordSourceRow value={wordSource} onChange={setWordSource} />
-          <QuestionTypesRow selected={selectedTypes} onToggle={toggleType} />
+          {builderShown && (
+            <>
+              <QuestionsRow value={questionCount} onChange={setQuestionCount} />
+              <DifficultyRow value={difficulty} onChange={setDifficulty} />
+              <WordSourceRow value={wordSource} onChange={setWordSource} />
+              <QuestionTypesRow selected={selectedTypes} onToggle={toggleType} />
+            </>
+          )}
         </div>
         <div className={styles.bottomBand} />
       </div>

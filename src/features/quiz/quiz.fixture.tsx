@@ -2,6 +2,7 @@
 // a backend answered per route, and the pages rendered inside the app's navigation.
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterNextPaint } from '../../core/utils/after-next-paint';
 import { NavigationHost, useNavigator } from '../../app/navigation';
 import { locator } from '../../core/service-locator';
 import { setupServices } from '../../app/composition-root';
@@ -71,6 +72,8 @@ export async function renderPushed(harness: QuizHarness, page: ReactNode, locale
     </LocalizationsProvider>,
   );
   await act(async () => screen.getByRole('button', { name: 'Open', hidden: true }).click());
+  // Parts below a page's first screen come after its first frame.
+  await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
   return view;
 }
 
