@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TAB } from '../../core/app-state';
+import { afterNextPaint } from '../../core/utils/after-next-paint';
 import { locator } from '../../core/service-locator';
 import type { CannedReply } from '../../platform/http/memory';
 import { VocabDashboardScreen } from './vocab-dashboard-screen';
@@ -22,7 +23,11 @@ import {
 
 vi.mock('./widgets/vocab-destinations', async () => (await import('./widgets/vocab-pages-fixture')).standInDestinations);
 
-const settle = () => act(async () => {});
+/** Replies handled, and a frame painted: the sections below the first screen join the page after it. */
+const settle = async () => {
+  await act(async () => {});
+  await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+};
 let harness: PagesHarness;
 let view: ReturnType<typeof renderInHost>;
 

@@ -13,6 +13,7 @@ import { useOfflineFirst } from '../../shared/hooks/use-offline-first';
 import { AppErrorStateView } from '../../shared/widgets';
 import { BrainIcon, CloudOffIcon, PlayIcon, QuizIcon, RefreshIcon, SearchIcon, type IconComponent } from '../../shared/widgets/icons';
 import { asText } from '../../shared/widgets/internal';
+import { BelowFirstScreen } from '../../shared/widgets/below-first-screen';
 import { PullToRefresh } from '../../shared/widgets/pull-to-refresh';
 import { ContentBoundary } from '../../shared/widgets/content-boundary';
 import type { DailyMissionsResponse } from './records/daily-missions';
@@ -244,8 +245,10 @@ function DashboardContent({ dashboard: d, repository, userId, loadKey, missions,
             {block('hero', <HeroSection dashboard={d} showHero={showHero} onFlip={onFlip} actions={actions} />)}
             {block('missions', <MissionsSection missions={missions} />)}
             {block('actions', <ActionGrid dashboard={d} actions={actions} />)}
-            {block('memory health', <MemoryHealthSection repository={repository} userId={userId} loadKey={loadKey} />)}
-            {d !== null && block('collections', <CollectionsSection collections={d.collections} actions={actions} />)}
+            <BelowFirstScreen shownWhen={locator.appState.whileTabSelected(TAB.vocab)}>
+              {block('memory health', <MemoryHealthSection repository={repository} userId={userId} loadKey={loadKey} />)}
+              {d !== null && block('collections', <CollectionsSection collections={d.collections} actions={actions} />)}
+            </BelowFirstScreen>
           </div>
         </div>
       </PullToRefresh>
