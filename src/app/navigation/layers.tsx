@@ -68,21 +68,24 @@ function useLayerFocus(ref: RefObject<HTMLElement | null>, { intoFirstControl, a
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // The element's own document: the focus given back after a frame may come after the page is gone.
+    const doc = element.ownerDocument;
     const when = afterPaint ? afterNextPaint : (run: () => void) => (run(), () => undefined);
     const cancel = when(() => {
       // Focus that has moved on meanwhile (to a control of the layer, or into a layer above it) stays.
-      const now = document.activeElement;
-      if (now !== null && now !== document.body && now !== opener) return;
+      const now = doc.activeElement;
+      if (now !== null && now !== doc.body && now !== opener) return;
       const target = intoFirstControl ? (element.querySelector<HTMLElement>(FOCUSABLE) ?? element) : element;
       target.focus({ preventScroll: true });
     });
     return () => {
       cancel();
-      const active = document.activeElement;
-      if (active !== null && active !== document.body && !element.contains(active)) return;
+      const active = doc.activeElement;
+      if (active !== null && active !== doc.body && !element.contains(active)) return;
       when(() => {
-        const now = document.activeElement;
-        if ((now === null || now === document.body || now === active) && opener?.isConnected) opener.focus({ preventScroll: true });
+        if (!opener?.isConnected) return;
+        const now = doc.activeElement;
+        if (now === null || now === doc.body || now === active) opener.focus({ preventScroll: true });
       });
     };
   }, [ref, intoFirstControl, afterPaint, opener]);
