@@ -6,6 +6,31 @@ const LOCALE_KEY = 'locale';
 /** The shell's tabs by position. */
 export const TAB = { home: 0, vocab: 1, books: 2, progress: 3, profile: 4 } as const;
 
+/** When something counts as shown (a tab's selection, say): `test` is read again whenever `changes` notifies. */
+export interface ShownWhen {
+  changes: Listenable;
+  test: () => boolean;
+}
+
+/**
+ * Calls `start` once `shownWhen` passes (at once when it passes now, or when there is none);
+ * the returned function stops the wait and whatever `start` began.
+ */
+export function onceShown(shownWhen: ShownWhen | undefined, start: () => () => void): () => void {
+  let stop: (() => void) | null = null;
+  const check = () => {
+    if (stop !== null || (shownWhen !== undefined && !shownWhen.test())) return;
+    shownWhen?.changes.removeListener(check);
+    stop = start();
+  };
+  shownWhen?.changes.addListener(check);
+  check();
+  return () => {
+    shownWhen?.changes.removeListener(check);
+    stop?.();
+  };
+}
+
 /** Fired when learning progress may have changed; pages showing progress reload. */
 export class LearningPathRefreshNotifier extends ChangeNotifier {
   fire(): void {
@@ -39,7 +64,7 @@ export class AppState extends ChangeNotifier {
   }
 
   /** A test that holds while `tab` is selected, with what to watch for it to change. */
-  whileTabSelected(tab: number): { changes: Listenable; test: () => boolean } {
+  whileTabSelected(tab: number): ShownWhen {
     return { changes: this, test: () => this.selectedTab === tab };
   }
 

@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import type { Listenable } from '../../core/listenable';
+import { onceShown, type ShownWhen } from '../../core/app-state';
 import { AppErrorMapper } from '../../core/network/app-error-mapper';
 import { whenIdle } from '../../core/utils/after-next-paint';
 import { errorText } from '../../core/utils/error-text';
@@ -92,24 +92,13 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
  */
 export function usePreloadWhenIdle(
   pages: readonly Pick<LazyPage<never>, 'preload'>[],
-  shownWhen?: { changes: Listenable; test: () => boolean },
+  shownWhen?: ShownWhen,
 ): void {
   const [wanted] = useState(() => ({ pages, shownWhen }));
-  useEffect(() => {
-    const { pages, shownWhen } = wanted;
-    let cancel: (() => void) | null = null;
-    const check = () => {
-      if (cancel !== null || (shownWhen !== undefined && !shownWhen.test())) return;
-      cancel = whenIdle(() => pages.forEach((page) => void page.preload()), 2000);
-      shownWhen?.changes.removeListener(check);
-    };
-    shownWhen?.changes.addListener(check);
-    check();
-    return () => {
-      shownWhen?.changes.removeListener(check);
-      cancel?.();
-    };
-  }, [wanted]);
+  useEffect(
+    () => onceShown(wanted.shownWhen, () => whenIdle(() => wanted.pages.forEach((page) => void page.preload()), 2000)),
+    [wanted],
+  );
 }
 
 interface BoundaryProps {

@@ -85,8 +85,8 @@ function twoDigits(text: string, at: number): number {
 
 /**
  * The form backends write, "2025-01-31T14:05:09", with an optional ".123…" and "Z" or "+03:30",
- * read by character: the pattern costs most of a big reply's decoding. Any other text is left
- * to the pattern (none here), so this reads nothing the pattern would not read alike.
+ * read by character: the pattern costs most of a big reply's decoding. Any other text gives
+ * none here and is left to the pattern, so nothing is read otherwise than the pattern reads it.
  */
 function scanCommonForm(text: string): IsoFields | null {
   const length = text.length;

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { ValueNotifier } from '../../core/listenable';
 import { afterNextPaint } from '../../core/utils/after-next-paint';
 import { BelowFirstScreen } from '../widgets/below-first-screen';
-import { useAfterFirstPaint, type ShownWhen } from './use-after-first-paint';
+import type { ShownWhen } from '../../core/app-state';
+import { useAfterFirstPaint } from './use-after-first-paint';
 
 const painted = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 

@@ -1,12 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
-import type { Listenable } from '../../core/listenable';
+import { onceShown, type ShownWhen } from '../../core/app-state';
 import { afterNextPaint } from '../../core/utils/after-next-paint';
-
-/** When a part counts as shown: a tab's selection, say; read when `changes` notifies. */
-export interface ShownWhen {
-  changes: Listenable;
-  test: () => boolean;
-}
 
 /**
  * False until the frame that first shows the component (once `shownWhen` passes, when given)
@@ -17,17 +11,10 @@ export interface ShownWhen {
 export function useAfterFirstPaint(shownWhen?: ShownWhen): boolean {
   // Read once, as the first screen's own test: the caller may build a new one every render.
   const [wanted] = useState(() => shownWhen);
-  const [shown, setShown] = useState(() => wanted?.test() ?? true);
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (shown || wanted === undefined) return;
-    const check = () => {
-      if (wanted.test()) setShown(true);
-    };
-    wanted.changes.addListener(check);
-    check();
-    return () => wanted.changes.removeListener(check);
-  }, [shown, wanted]);
-  useEffect(() => (painted || !shown ? undefined : afterNextPaint(() => startTransition(() => setPainted(true)))), [painted, shown]);
+  useEffect(
+    () => (painted ? undefined : onceShown(wanted, () => afterNextPaint(() => startTransition(() => setPainted(true))))),
+    [painted, wanted],
+  );
   return painted;
 }

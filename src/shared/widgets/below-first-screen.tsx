@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useAfterFirstPaint, type ShownWhen } from '../hooks/use-after-first-paint';
+import type { ShownWhen } from '../../core/app-state';
+import { useAfterFirstPaint } from '../hooks/use-after-first-paint';
 import styles from './below-first-screen.module.css';
 
 /**
