@@ -11,6 +11,7 @@ import { useNavigator, lazyPage } from './navigation';
 import { ProfileCompletionPrompt, type ProfileCompletionChoice } from './profile-completion-prompt';
 import { TabBar, type TabItem } from './tab-bar';
 import { TabBoundary } from './tab-boundary';
+import { keepLaidOutWhileHidden } from './hidden-tab-layout';
 import { useTabsBuiltAfterFirstFrame } from './tab-build';
 
 interface ShellTab extends TabItem {
@@ -73,6 +74,7 @@ export function AppShell() {
             <div
               key={storageKey}
               id={panelId(index)}
+              ref={keepLaidOutWhileHidden}
               className="app-shell-panel"
               role="tabpanel"
               aria-labelledby={tabId(index)}
