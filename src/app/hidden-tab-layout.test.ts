@@ -1,34 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepLaidOutWhileHidden, needsUnfetchedFace, parseUnicodeRange } from './hidden-tab-layout';
+import { keepLaidOutWhileHidden, wouldFetchForeignFace } from './hidden-tab-layout';
 
-describe('parseUnicodeRange', () => {
-  it.each([
-    ['U+0600-06FF, U+200C', [[0x600, 0x6ff], [0x200c, 0x200c]]],
-    ['u+4??', [[0x400, 0x4ff]]],
-    ['U+0-FF,U+FEFF', [[0, 0xff], [0xfeff, 0xfeff]]],
-    ['', [[0, 0x10ffff]]],
-    ['nonsense', [[0, 0x10ffff]]],
-  ])('%j', (text, ranges) => {
-    expect(parseUnicodeRange(text)).toEqual(ranges);
-  });
-});
-
-describe('needsUnfetchedFace', () => {
-  const fontSet = (...faces: [FontFaceLoadStatus, string][]) =>
-    ({ forEach: (visit: (face: FontFace) => void) => faces.forEach(([status, unicodeRange]) => visit({ status, unicodeRange } as FontFace)) }) as FontFaceSet;
-  const latinLoaded = fontSet(['loaded', 'U+0-FF'], ['unloaded', 'U+600-6FF']);
-  const bothStarted = fontSet(['loaded', 'U+0-FF'], ['loading', 'U+600-6FF']);
+describe('wouldFetchForeignFace', () => {
+  // Only the Persian face of weight 600 has been fetched.
+  const fonts = { check: (font: string) => / 600 /.test(font) } as FontFaceSet;
 
   it.each([
-    ['Latin text', '<p>Continue learning</p>', latinLoaded, false],
-    ['a Persian title', '<p>Words <b>کتاب</b></p>', latinLoaded, true],
-    ['a Persian title in a hidden part', '<p>Words</p><div hidden><b>کتاب</b></div>', latinLoaded, false],
-    ['an emoji no face covers', '<p>🏠 Home</p>', latinLoaded, false],
-    ['a Persian title once its face is on its way', '<p>کتاب</p>', bothStarted, false],
-  ])('%s', (_, html, fonts, expected) => {
-    const root = document.createElement('div');
+    ['Latin text', 'en', '<p style="font-weight: 700">Continue learning</p>', false],
+    ['a Persian title in a face not fetched', 'en', '<p>Words <b style="font-weight: 700">کتاب</b></p>', true],
+    ['a Persian title in the fetched face', 'en', '<p style="font-weight: 600">کتاب</p>', false],
+    ['a Persian title in a hidden part', 'en', '<div hidden><b style="font-weight: 700">کتاب</b></div>', false],
+    ['the Persian interface', 'fa', '<p style="font-weight: 700">کتاب</p>', false],
+  ])('%s', (_, lang, html, expected) => {
+    const page = document.body.appendChild(document.createElement('div'));
+    page.lang = lang;
+    const root = page.appendChild(document.createElement('div'));
     root.innerHTML = html;
-    expect(needsUnfetchedFace(root, fonts)).toBe(expected);
+    expect(wouldFetchForeignFace(root, fonts)).toBe(expected);
+    page.remove();
   });
 });
 
@@ -38,7 +27,7 @@ describe('keepLaidOutWhileHidden', () => {
     document.body.replaceChildren();
   });
 
-  it('lays a hidden panel out once at idle after each change, lifting its lock only for that, and never a shown one', async () => {
+  it('lays a hidden panel out once after the frame that follows each change, lifting its lock only for that, and never a shown one', async () => {
     vi.useFakeTimers();
     const panel = document.body.appendChild(document.createElement('div'));
     panel.dataset.selected = 'false';

@@ -1,11 +1,12 @@
-import { whenIdle } from '../core/utils/after-next-paint';
+import { afterNextPaint } from '../core/utils/after-next-paint';
 
 /**
- * Keeps a hidden tab panel laid out: whenever its content has changed, it is laid out once at
- * the next idle moment and then locked again, so that showing it only restyles and paints.
- * Laying out the first screen of a tab in the tap's frame was most of a first switch.
- * A tab whose text needs a face not fetched yet (a Persian title in the English interface)
- * waits to be shown, so nothing fetches a font for text no one sees. A ref callback: returns
+ * Keeps a hidden tab panel laid out: whenever its content has changed, it is laid out once
+ * after the next frame and then locked again, so that showing it only restyles and paints.
+ * Laying out the first screen of a tab in the tap's frame was most of a first switch, and an
+ * idle moment comes seconds after start-up on a slow phone, after the learner's first tap.
+ * A tab with a Persian title in a face not fetched yet waits, in the English interface, to
+ * be shown: no Persian face is fetched there for text no one sees. A ref callback: returns
  * the cleanup.
  */
 export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) | undefined {
@@ -15,7 +16,7 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
   const isHidden = () => panel.dataset.selected === 'false';
   const layOut = () => {
     cancel = null;
-    if (!isHidden() || !panel.isConnected || needsUnfetchedFace(panel)) return;
+    if (!isHidden() || !panel.isConnected || wouldFetchForeignFace(panel)) return;
     // Hidden panels are `content-visibility: hidden`, which skips their layout but keeps the
     // one they last had: lift it for one forced layout, inside this task, then lock it again.
     panel.style.contentVisibility = 'visible';
@@ -24,7 +25,7 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
     observer.takeRecords();
   };
   const schedule = () => {
-    if (isHidden()) cancel ??= whenIdle(layOut);
+    if (isHidden()) cancel ??= afterNextPaint(layOut);
   };
   // The panel's own attributes (selection, this function's style) change nothing inside it.
   const observer = new MutationObserver((records) => {
@@ -39,58 +40,25 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
 }
 
 /**
- * Whether laying out `root` would fetch a font face: some character of its text (outside parts
- * kept `hidden`) is covered by a face never fetched and by none that has been.
+ * Whether laying out `root` would fetch a Persian face in the English interface: some Persian
+ * text of it (outside parts kept `hidden`) is in a face that is not loaded yet. The Persian
+ * interface draws English words on every page, so its Latin faces are its own.
  */
-export function needsUnfetchedFace(root: Element, fonts: FontFaceSet | undefined = root.ownerDocument.fonts): boolean {
-  if (!fonts) return false;
-  const loaded: CodeRange[] = [];
-  const unloaded: CodeRange[] = [];
-  // A face being fetched (or that failed) is fetched no more for this text.
-  fonts.forEach((face) => (face.status === 'unloaded' ? unloaded : loaded).push(...rangesOf(face)));
-  if (unloaded.length === 0) return false;
+export function wouldFetchForeignFace(root: Element, fonts: FontFaceSet | undefined = root.ownerDocument.fonts): boolean {
+  const lang = root.closest('[lang]')?.getAttribute('lang') ?? '';
+  if (!fonts || lang.startsWith('fa')) return false;
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
     acceptNode: (node) =>
       node instanceof Element && node.hasAttribute('hidden') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
   });
-  const checked = new Set<number>();
+  const view = root.ownerDocument.defaultView;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType !== Node.TEXT_NODE) continue;
-    for (const char of node.nodeValue ?? '') {
-      const code = char.codePointAt(0)!;
-      if (checked.has(code)) continue;
-      checked.add(code);
-      if (covers(unloaded, code) && !covers(loaded, code)) return true;
-    }
+    const text = node.nodeType === Node.TEXT_NODE ? (node.nodeValue ?? '') : '';
+    if (!PERSIAN_LETTER.test(text) || !node.parentElement || !view) continue;
+    const style = view.getComputedStyle(node.parentElement);
+    if (!fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, text)) return true;
   }
   return false;
 }
 
-type CodeRange = readonly [number, number];
-const parsedRanges = new WeakMap<FontFace, readonly CodeRange[]>();
-
-function rangesOf(face: FontFace): readonly CodeRange[] {
-  let ranges = parsedRanges.get(face);
-  if (!ranges) {
-    ranges = parseUnicodeRange(face.unicodeRange);
-    parsedRanges.set(face, ranges);
-  }
-  return ranges;
-}
-
-/** "U+0600-06FF, U+200C, U+4??" as code point ranges; a blank or unreadable list is all of them. */
-export function parseUnicodeRange(text: string): readonly CodeRange[] {
-  const ranges: CodeRange[] = [];
-  for (const part of text.split(',')) {
-    const match = /^\s*u\+([0-9a-f?]{1,6})(?:-([0-9a-f]{1,6}))?\s*$/i.exec(part);
-    if (!match) continue;
-    const [, start, end] = match;
-    if (start!.includes('?')) ranges.push([parseInt(start!.replaceAll('?', '0'), 16), parseInt(start!.replaceAll('?', 'f'), 16)]);
-    else ranges.push([parseInt(start!, 16), parseInt(end ?? start!, 16)]);
-  }
-  return ranges.length > 0 ? ranges : [[0, 0x10ffff]];
-}
-
-function covers(ranges: readonly CodeRange[], code: number): boolean {
-  return ranges.some(([low, high]) => code >= low && code <= high);
-}
+const PERSIAN_LETTER = /\p{Script=Arabic}/u;

@@ -16,14 +16,14 @@ export function afterNextPaint(run: () => void): () => void {
 }
 
 /**
- * Calls `run` when the browser is next idle, after `timeoutMs` at the latest when one is given
- * (where the browser cannot tell, after a short delay); the returned function cancels it.
+ * Calls `run` when the browser is next idle, after `timeoutMs` at the latest (where the browser
+ * cannot tell, after a short delay); the returned function cancels it.
  */
-export function whenIdle(run: () => void, timeoutMs?: number): () => void {
+export function whenIdle(run: () => void, timeoutMs: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+    const handle = requestIdleCallback(run, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(run, Math.min(200, timeoutMs ?? 200));
+  const timer = setTimeout(run, Math.min(200, timeoutMs));
   return () => clearTimeout(timer);
 }
