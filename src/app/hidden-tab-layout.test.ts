@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepLaidOutWhileHidden, wouldFetchForeignFace } from './hidden-tab-layout';
+import { keepLaidOutWhileHidden, wouldFetchPersianFace } from './hidden-tab-layout';
 
-describe('wouldFetchForeignFace', () => {
+describe('wouldFetchPersianFace', () => {
   // Only the Persian face of weight 600 has been fetched.
   const fonts = { check: (font: string) => / 600 /.test(font) } as FontFaceSet;
 
@@ -16,7 +16,7 @@ describe('wouldFetchForeignFace', () => {
     page.lang = lang;
     const root = page.appendChild(document.createElement('div'));
     root.innerHTML = html;
-    expect(wouldFetchForeignFace(root, fonts)).toBe(expected);
+    expect(wouldFetchPersianFace(root, fonts)).toBe(expected);
     page.remove();
   });
 });

@@ -16,13 +16,12 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
   const isHidden = () => panel.dataset.selected === 'false';
   const layOut = () => {
     cancel = null;
-    if (!isHidden() || !panel.isConnected || wouldFetchForeignFace(panel)) return;
+    if (!isHidden() || !panel.isConnected || wouldFetchPersianFace(panel)) return;
     // Hidden panels are `content-visibility: hidden`, which skips their layout but keeps the
     // one they last had: lift it for one forced layout, inside this task, then lock it again.
     panel.style.contentVisibility = 'visible';
     void panel.offsetHeight;
     panel.style.removeProperty('content-visibility');
-    observer.takeRecords();
   };
   const schedule = () => {
     if (isHidden()) cancel ??= afterNextPaint(layOut);
@@ -44,7 +43,7 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
  * text of it (outside parts kept `hidden`) is in a face that is not loaded yet. The Persian
  * interface draws English words on every page, so its Latin faces are its own.
  */
-export function wouldFetchForeignFace(root: Element, fonts: FontFaceSet | undefined = root.ownerDocument.fonts): boolean {
+export function wouldFetchPersianFace(root: Element, fonts: FontFaceSet | undefined = root.ownerDocument.fonts): boolean {
   const lang = root.closest('[lang]')?.getAttribute('lang') ?? '';
   if (!fonts || lang.startsWith('fa')) return false;
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
