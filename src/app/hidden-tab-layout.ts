@@ -16,7 +16,7 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
   const isHidden = () => panel.dataset.selected === 'false';
   const layOut = () => {
     cancel = null;
-    if (!isHidden() || !panel.isConnected || wouldFetchPersianFace(panel)) return;
+    if (!isHidden() || wouldFetchPersianFace(panel)) return;
     // Hidden panels are `content-visibility: hidden`, which skips their layout but keeps the
     // one they last had: lift it for one forced layout, inside this task, then lock it again.
     panel.style.contentVisibility = 'visible';
@@ -45,15 +45,15 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
  */
 export function wouldFetchPersianFace(root: Element, fonts: FontFaceSet | undefined = root.ownerDocument.fonts): boolean {
   const lang = root.closest('[lang]')?.getAttribute('lang') ?? '';
-  if (!fonts || lang.startsWith('fa')) return false;
+  const view = root.ownerDocument.defaultView;
+  if (!fonts || !view || lang.startsWith('fa')) return false;
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
     acceptNode: (node) =>
       node instanceof Element && node.hasAttribute('hidden') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
   });
-  const view = root.ownerDocument.defaultView;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.nodeType === Node.TEXT_NODE ? (node.nodeValue ?? '') : '';
-    if (!PERSIAN_LETTER.test(text) || !node.parentElement || !view) continue;
+    if (!PERSIAN_LETTER.test(text) || !node.parentElement) continue;
     const style = view.getComputedStyle(node.parentElement);
     if (!fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, text)) return true;
   }
