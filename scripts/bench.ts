@@ -17,6 +17,10 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { startStaticServer } from './static-server.ts';
 
 const RUNS = 7;
+/** Launches whose taps are timed; one launch's taps swing with whatever the page was doing. */
+const TAP_RUNS = 3;
+/** Fresh sign-ins whose review queue is timed. */
+const QUEUE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const MARKER = 'Continue learning';
@@ -153,7 +157,33 @@ async function tapToPaint(page: Page, target: Locator): Promise<number> {
   return durations.length > 0 ? Math.max(...durations) : 16;
 }
 
-async function tapReport(context: BrowserContext, url: string): Promise<void> {
+async function tapReport(browser: Browser, double: DoubleServer, url: string): Promise<void> {
+  const runs: [string, number][][] = [];
+  for (let run = 0; run < TAP_RUNS; run++) {
+    // A run grades words and leaves a session open: each run starts from the seeded learner.
+    double.reset();
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(installProbe, MARKER);
+    try {
+      const page = await context.newPage();
+      await signIn(page, double, url, SEEDED_PHONES.returning);
+      await page.getByRole('button', { name: MARKER }).waitFor();
+      await page.close();
+      runs.push(await tapSequence(context, url));
+    } finally {
+      await context.close();
+    }
+  }
+  // The same taps in the same order each run, so a row's samples line up by position.
+  const rows = runs[0]!.map(([label], i) => [label, runs.map((r) => r[i]![1])] as const);
+  console.log(`\nTap to next paint (${CPU_SLOWDOWN}x CPU; input to the next frame, the longest event of each tap; median of ${TAP_RUNS} launches)`);
+  for (const [label, values] of rows) console.log(`  ${label.padEnd(36)} ${ms(median(values)).padStart(8)}   (${values.map((v) => v.toFixed(0)).join(', ')})`);
+  const medians = rows.map(([, values]) => median(values));
+  console.log(`  ${'median'.padEnd(36)} ${ms(median(medians)).padStart(8)}   max ${ms(Math.max(...medians))}`);
+}
+
+/** One launch's taps, from a fresh start: the tab switches, a book, a learning session and a quiz. */
+async function tapSequence(context: BrowserContext, url: string): Promise<[string, number][]> {
   const page = await context.newPage();
   try {
     await page.goto(url);
@@ -190,10 +220,7 @@ async function tapReport(context: BrowserContext, url: string): Promise<void> {
       await tap(`quiz: skip ${i}`, page.getByRole('button', { name: 'Skip' }));
       await tap(`quiz: next question ${i}`, page.getByRole('button', { name: 'Next question' }));
     }
-
-    console.log(`\nTap to next paint (${CPU_SLOWDOWN}x CPU; input to the next frame, the longest event of each tap)`);
-    for (const [label, value] of rows) console.log(`  ${label.padEnd(36)} ${ms(value).padStart(8)}`);
-    console.log(`  ${'median'.padEnd(36)} ${ms(median(rows.map((r) => r[1]))).padStart(8)}   max ${ms(Math.max(...rows.map((r) => r[1])))}`);
+    return rows;
   } finally {
     await page.close();
   }
@@ -226,6 +253,35 @@ function printScroll(label: string, figures: { intervals: number[]; elements: nu
 }
 
 /**
+ * The review queue after a fresh sign-in: from the tap's touch to the frame that shows its
+ * first row, then a scroll through it. Prints the run's figures; returns the first row's.
+ */
+async function reviewQueueFigures(context: BrowserContext, page: Page, double: DoubleServer, url: string, phone: string, run: number): Promise<number> {
+  await signIn(page, double, url, phone);
+  await page.getByRole('tab', { name: 'Vocab' }).tap();
+  const vocab = page.getByRole('tabpanel', { name: 'Vocab' });
+  // The tap comes once the dashboard has been shown for a moment, as a learner's would.
+  await slowDown(context, page);
+  const start = vocab.getByRole('button', { name: /^Start review/ }).first();
+  await start.waitFor();
+  await page.waitForTimeout(1500);
+  // Looked for from before the tap, so no frame that shows a row goes by unseen.
+  const shown = page.evaluate(() =>
+    window.__bench.paintOf(() => {
+      const row = document.querySelector('[role="region"][aria-label="Review Queue"] [role="listitem"], [aria-label="Review Queue"] li');
+      return row && row.getBoundingClientRect().height > 0 ? row : null;
+    }),
+  );
+  await start.tap();
+  const tapped = await page.evaluate(() => window.__bench.lastInput);
+  const firstRow = (await shown) - tapped;
+  const queue = page.getByRole('region', { name: 'Review Queue' }).last();
+  printScroll(`review queue, run ${run}: scrolling`, await scrollFigures(page, queue, 4));
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  return firstRow;
+}
+
+/**
  * The long lists of a learner with thousands of words. Returns without figures when the
  * double seeds no such learner.
  */
@@ -235,34 +291,20 @@ async function longListReport(browser: Browser, double: DoubleServer, url: strin
     console.log('  skipped: the backend double seeds no learner with thousands of words');
     return;
   }
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(installProbe, MARKER);
+  let context: BrowserContext | null = null;
   try {
-    const page = await context.newPage();
-    await signIn(page, double, url, phone);
-    await page.getByRole('tab', { name: 'Vocab' }).tap();
+    // Each run signs in afresh, so each finds the queue as a first opening does.
+    const firstRows: number[] = [];
+    let page!: Page;
+    for (let run = 1; run <= QUEUE_RUNS; run++) {
+      await context?.close();
+      context = await browser.newContext(PHONE);
+      await context.addInitScript(installProbe, MARKER);
+      page = await context.newPage();
+      firstRows.push(await reviewQueueFigures(context, page, double, url, phone, run));
+    }
+    console.log(`  review queue: tap to its first row        ${ms(median(firstRows)).padStart(8)}   median of ${QUEUE_RUNS} (${firstRows.map((v) => v.toFixed(0)).join(', ')})`);
     const vocab = page.getByRole('tabpanel', { name: 'Vocab' });
-
-    // The review queue: from the tap's touch to the frame that shows its first row. The tap
-    // comes once the dashboard has been shown for a moment, as a learner's would.
-    await slowDown(context, page);
-    const start = vocab.getByRole('button', { name: /^Start review/ }).first();
-    await start.waitFor();
-    await page.waitForTimeout(1500);
-    // Looked for from before the tap, so no frame that shows a row goes by unseen.
-    const shown = page.evaluate(() =>
-      window.__bench.paintOf(() => {
-        const row = document.querySelector('[role="region"][aria-label="Review Queue"] [role="listitem"], [aria-label="Review Queue"] li');
-        return row && row.getBoundingClientRect().height > 0 ? row : null;
-      }),
-    );
-    await start.tap();
-    const tapped = await page.evaluate(() => window.__bench.lastInput);
-    const firstRow = await shown;
-    console.log(`  review queue: tap to its first row        ${ms(firstRow - tapped).padStart(8)}   (touch on "Start review" to the frame with a row)`);
-    const queue = page.getByRole('region', { name: 'Review Queue' }).last();
-    printScroll('review queue: scrolling', await scrollFigures(page, queue, 4));
-    await page.getByRole('button', { name: 'Back' }).last().tap();
 
     // The word library: load page after page and time each append.
     const isLibraryPage = (r: { url(): string }) => r.url().includes('/read-models/') && r.url().includes('library');
@@ -304,7 +346,7 @@ async function longListReport(browser: Browser, double: DoubleServer, url: strin
     for (const [count, longest] of appendAt) console.log(`  library: longest frame appending the page at ${String(count).padStart(5)} words ${ms(longest).padStart(8)}`);
     printScroll(`library: scrolling ${loaded} words`, await scrollFigures(page, library, 4));
   } finally {
-    await context.close();
+    await context?.close();
   }
 }
 
@@ -375,9 +417,9 @@ async function main(): Promise<void> {
       await persian.close();
     }
 
-    await tapReport(appContext, `${app.url}/`);
     await appContext.close();
     await floorContext.close();
+    await tapReport(browser, double, `${app.url}/`);
     await longListReport(browser, double, `${app.url}/`, SEEDED_PHONES.bench);
   } finally {
     await browser?.close();
