@@ -36,26 +36,26 @@ function Probe({ open, onView }: { open: () => AsyncGenerator<OfflineFirstResult
 const settle = () => act(async () => {});
 
 describe('useOfflineFirst', () => {
-  it('shows the initial value, each result in turn, and a reload resolves once the new stream settles', async () => {
+  it('shows the initial value, each result in turn, and a reload resolves once the new result is on the page', async () => {
     const { open, streams } = streamFactory();
     let view!: OfflineFirstView<string>;
-    render(<Probe open={open} onView={(v) => (view = v)} />);
+    const { container } = render(<Probe open={open} onView={(v) => (view = v)} />);
     expect(screen.getByText('snapshot')).toBeInTheDocument();
     await settle();
     streams[0]!.gate.open();
     await settle();
     expect(screen.getByText('stream 1')).toBeInTheDocument();
 
-    let reloaded = false;
+    let shownWhenReloaded: string | null = null;
     await act(async () => {
-      void view.reload().then(() => (reloaded = true));
+      void view.reload().then(() => (shownWhenReloaded = container.textContent));
     });
     expect(streams).toHaveLength(2);
-    expect(reloaded).toBe(false);
+    expect(shownWhenReloaded).toBeNull();
     streams[1]!.gate.open();
     await settle();
-    expect(reloaded).toBe(true);
-    expect(screen.getByText('stream 2')).toBeInTheDocument();
+    // A refresh indicator that waits for the reload must not go before the new data shows.
+    expect(shownWhenReloaded).toBe('stream 2');
   });
 
   it('stops a replaced stream and the last one on unmount', async () => {

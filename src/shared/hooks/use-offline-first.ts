@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
 
 export interface OfflineFirstView<T> {
@@ -29,7 +29,11 @@ export function useOfflineFirst<T>(
   open: () => AsyncGenerator<OfflineFirstResult<T>>,
   options: UseOfflineFirstOptions<T> = {},
 ): OfflineFirstView<T> {
-  const [result, setResult] = useState<OfflineFirstResult<T> | null>(() => options.initial?.() ?? null);
+  // `settles`: the reload that this result completes, told once the result is on the page.
+  const [shown, setShown] = useState<{ result: OfflineFirstResult<T> | null; settles: number | null }>(() => ({
+    result: options.initial?.() ?? null,
+    settles: null,
+  }));
   const [generation, setGeneration] = useState(0);
   const openRef = useRef(open);
   const onErrorRef = useRef(options.onStreamError);
@@ -59,13 +63,16 @@ export function useOfflineFirst<T>(
           const next = await stream.next();
           if (!live) return;
           if (next.done) break;
-          setResult(next.value);
-          if (!next.value.isLoading) settle(generation);
+          // A reply redraws the whole page, often a tab the learner is not looking at: as a
+          // transition React draws it in slices, so a tap meanwhile is answered at once.
+          const value = next.value;
+          startTransition(() => setShown({ result: value, settles: value.isLoading ? null : generation }));
         }
       } catch (error) {
         if (live) onErrorRef.current?.(error);
       }
-      if (live) settle(generation);
+      // An ended or broken stream completes its reload too, behind any result still being drawn.
+      if (live) startTransition(() => setShown((current) => (current.settles === generation ? current : { ...current, settles: generation })));
     })();
     return () => {
       live = false;
@@ -73,6 +80,10 @@ export function useOfflineFirst<T>(
       void stream.return(undefined).catch(() => undefined);
     };
   }, [generation, key, settle]);
+
+  useEffect(() => {
+    if (shown.settles !== null) settle(shown.settles);
+  }, [shown, settle]);
 
   useEffect(() => () => settle(Number.POSITIVE_INFINITY), [settle]);
 
@@ -87,5 +98,5 @@ export function useOfflineFirst<T>(
     return done;
   }, []);
 
-  return { result, reload };
+  return { result: shown.result, reload };
 }
