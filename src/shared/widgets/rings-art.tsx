@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { cssColor, withAlpha, type Argb } from '../../theme/colors.ts';
 import { svgId } from './internal.ts';
 
@@ -34,6 +34,20 @@ function arcsPath(cx: number, cy: number, r: number, arcs: readonly DashArc[]): 
     .join('');
 }
 
+// A dashed ring's path takes a hundred or so arcs to write, and the art comes in a handful of
+// sizes: each path is written once.
+const dashedPaths = new Map<string, string>();
+
+function dashedRingPath(c: number, r: number): string {
+  const key = `${c} ${r}`;
+  let path = dashedPaths.get(key);
+  if (path === undefined) {
+    path = arcsPath(c, c, r, dashedCircleArcs(r));
+    dashedPaths.set(key, path);
+  }
+  return path;
+}
+
 /** The five rings of the art, outermost first. */
 export function ringSpecs(width: number): { radius: number; strokeWidth: number; alpha: number; dashed: boolean }[] {
   return [0.45, 0.35, 0.26, 0.17, 0.09].map((share, i) => ({
@@ -51,8 +65,11 @@ export interface RingsArtProps {
   color: Argb;
 }
 
-/** Decorative concentric rings behind hero cards and headers. */
-export function RingsArt({ size, opacity, color }: RingsArtProps) {
+/**
+ * Decorative concentric rings behind hero cards and headers. Memoized: its paths are long to
+ * build and hardly ever change while the card around it is drawn again.
+ */
+export const RingsArt = memo(function RingsArt({ size, opacity, color }: RingsArtProps) {
   const glowId = svgId(useId(), 'glow');
   const c = size / 2;
   const opaque = cssColor(withAlpha(color, 255));
@@ -70,7 +87,7 @@ export function RingsArt({ size, opacity, color }: RingsArtProps) {
           <path
             key={radius}
             data-ring="dashed"
-            d={arcsPath(c, c, radius, dashedCircleArcs(radius))}
+            d={dashedRingPath(c, radius)}
             fill="none"
             stroke={stroke}
             strokeWidth={strokeWidth}
@@ -83,4 +100,4 @@ export function RingsArt({ size, opacity, color }: RingsArtProps) {
       <circle cx={c} cy={c} r={size / 2} fill={`url(#${glowId})`} />
     </svg>
   );
-}
+});
