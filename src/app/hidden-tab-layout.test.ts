@@ -25,10 +25,13 @@ describe('keepLaidOutWhileHidden', () => {
   afterEach(() => {
     vi.useRealTimers();
     document.body.replaceChildren();
+    Reflect.deleteProperty(document, 'fonts');
   });
 
-  it('lays a hidden panel out once after the frame that follows each change, lifting its lock only for that, and never a shown one', async () => {
+  it('lays a hidden panel out once after the frame that follows each change or font load, lifting its lock only for that, and never a shown one', async () => {
     vi.useFakeTimers();
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
     const panel = document.body.appendChild(document.createElement('div'));
     panel.dataset.selected = 'false';
     panel.innerHTML = '<p>Words</p>';
@@ -48,16 +51,21 @@ describe('keepLaidOutWhileHidden', () => {
     panel.querySelector('p')!.textContent = 'Words to review';
     await vi.runAllTimersAsync();
     expect(lockDuringLayout).toHaveLength(2);
+    // A face that arrives reshapes its text: the layout is stale with no change to the content.
+    fonts.dispatchEvent(new Event('loadingdone'));
+    await vi.runAllTimersAsync();
+    expect(lockDuringLayout).toHaveLength(3);
 
     panel.dataset.selected = 'true';
     panel.append('shown');
     await vi.runAllTimersAsync();
-    expect(lockDuringLayout).toHaveLength(2);
+    expect(lockDuringLayout).toHaveLength(3);
 
     panel.dataset.selected = 'false';
     stop();
     panel.append('after the shell let go');
+    fonts.dispatchEvent(new Event('loadingdone'));
     await vi.runAllTimersAsync();
-    expect(lockDuringLayout).toHaveLength(2);
+    expect(lockDuringLayout).toHaveLength(3);
   });
 });

@@ -1,8 +1,9 @@
 import { afterNextPaint } from '../core/utils/after-next-paint';
 
 /**
- * Keeps a hidden tab panel laid out: whenever its content has changed, it is laid out once
- * after the next frame and then locked again, so that showing it only restyles and paints.
+ * Keeps a hidden tab panel laid out: whenever its content has changed or a font face has
+ * loaded, it is laid out once after the next frame and then locked again, so that showing it
+ * only restyles and paints.
  * Laying out the first screen of a tab in the tap's frame was most of a first switch, and an
  * idle moment comes seconds after start-up on a slow phone, after the learner's first tap.
  * A tab with a Persian title in a face not fetched yet waits, in the English interface, to
@@ -31,9 +32,14 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
     if (records.some((record) => record.target !== panel || record.type !== 'attributes')) schedule();
   });
   observer.observe(panel, { subtree: true, childList: true, characterData: true, attributes: true });
+  // A face that finishes loading (often one this very layout asked for) reshapes the text
+  // drawn in it, which leaves the panel's layout stale without any change to its content.
+  const fonts = panel.ownerDocument.fonts as FontFaceSet | undefined;
+  fonts?.addEventListener('loadingdone', schedule);
   schedule();
   return () => {
     observer.disconnect();
+    fonts?.removeEventListener('loadingdone', schedule);
     cancel?.();
   };
 }
