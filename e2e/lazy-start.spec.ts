@@ -47,6 +47,22 @@ test('the hidden tabs are built after the first frame and keep their scroll posi
   expect(await box.evaluate((el) => el.scrollTop)).toBe(top);
 });
 
+test('a hidden tab takes no focus, no touch and nothing a screen reader reads', async ({ page, double }) => {
+  await openSignedIn(page, double);
+  const vocab = page.getByRole('tabpanel', { includeHidden: true }).nth(1);
+  await expect(vocab.getByRole('button', { includeHidden: true }).first()).toBeAttached();
+  const panelOf = () => page.evaluate(() => document.activeElement?.closest('[role="tabpanel"]')?.getAttribute('data-selected') ?? 'none');
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await panelOf()).not.toBe('false');
+  }
+  expect(await vocab.getByRole('button', { includeHidden: true }).first().evaluate((button) => (button.focus(), document.activeElement === button))).toBe(false);
+  // Where the learner touches lies in the shown tab.
+  const touched = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[role="tabpanel"]')?.getAttribute('data-selected'));
+  expect(touched).toBe('true');
+  await expect(page.getByRole('button', { name: /^Start review/ })).toHaveCount(0);
+});
+
 test('the English home fetches no Persian face; the first Persian text shown fetches it', async ({ page, double }) => {
   const fonts = fontsFetched(page);
   await openSignedIn(page, double);

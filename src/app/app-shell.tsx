@@ -79,7 +79,6 @@ export function AppShell() {
               role="tabpanel"
               aria-labelledby={tabId(index)}
               data-selected={selected}
-              inert={!selected}
               aria-hidden={selected ? undefined : true}
             >
               {isBuilt(index) && pages[index]}
