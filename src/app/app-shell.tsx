@@ -8,7 +8,7 @@ const ProfileScreen = lazyPage(() => import('../features/profile/profile-screen'
 const ProgressScreen = lazyPage(() => import('../features/progress/progress-screen'), 'ProgressScreen');
 const VocabDashboardScreen = lazyPage(() => import('../features/vocabulary/vocab-dashboard-screen'), 'VocabDashboardScreen');
 import { useNavigator, lazyPage } from './navigation';
-import { ProfileCompletionPrompt, type ProfileCompletionChoice } from './profile-completion-prompt';
+import type { ProfileCompletionChoice } from './profile-completion-prompt';
 import { TabBar, type TabItem } from './tab-bar';
 import { TabBoundary } from './tab-boundary';
 import { keepLaidOutWhileHidden } from './hidden-tab-layout';
@@ -110,6 +110,10 @@ async function checkProfileCompletion(navigator: ShellNavigator, shown: AbortSig
   }
   if (user === null || (user.firstName !== null && user.firstName !== '') || shown.aborted) return;
 
+  // Most starts never show the prompt, so its code stays out of the first download.
+  const prompt = await import('./profile-completion-prompt').catch(() => null);
+  if (prompt === null || shown.aborted) return;
+  const { ProfileCompletionPrompt } = prompt;
   const choice = await navigator.showModalBottomSheet<ProfileCompletionChoice>(() => <ProfileCompletionPrompt />, {
     label: 'Complete your profile',
   });

@@ -2,6 +2,7 @@ import { BidiText, usePickText } from '../l10n';
 import { VorlaButton } from '../shared/widgets';
 import { PersonIcon } from '../shared/widgets/icons';
 import { useNavigator } from './navigation';
+import './profile-completion-prompt.css';
 
 export type ProfileCompletionChoice = 'complete';
 

@@ -349,6 +349,8 @@ describe('the tab shell', () => {
 });
 
 describe('the first-name prompt', () => {
+  // The prompt's code is fetched when it is first offered; fetched here, it draws at once.
+  beforeAll(() => import('./profile-completion-prompt'));
   const nameless = { ...USER, firstName: '' };
   const bundle = {
     profile: { id: 'user-7', phone: '09121234567', firstName: null, lastName: 'Ahmadi' },
