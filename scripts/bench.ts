@@ -157,18 +157,24 @@ async function tapToPaint(page: Page, target: Locator): Promise<number> {
   return durations.length > 0 ? Math.max(...durations) : 16;
 }
 
+/** A phone context with the probe installed, where the seeded learner has signed in and seen the home tab. */
+async function signedInContext(browser: Browser, double: DoubleServer, url: string): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(installProbe, MARKER);
+  const page = await context.newPage();
+  await signIn(page, double, url, SEEDED_PHONES.returning);
+  await page.getByRole('button', { name: MARKER }).waitFor();
+  await page.close();
+  return context;
+}
+
 async function tapReport(browser: Browser, double: DoubleServer, url: string): Promise<void> {
   const runs: [string, number][][] = [];
   for (let run = 0; run < TAP_RUNS; run++) {
     // A run grades words and leaves a session open: each run starts from the seeded learner.
     double.reset();
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript(installProbe, MARKER);
+    const context = await signedInContext(browser, double, url);
     try {
-      const page = await context.newPage();
-      await signIn(page, double, url, SEEDED_PHONES.returning);
-      await page.getByRole('button', { name: MARKER }).waitFor();
-      await page.close();
       runs.push(await tapSequence(context, url));
     } finally {
       await context.close();
@@ -372,12 +378,7 @@ async function main(): Promise<void> {
     servers.push(app, floor);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 
-    const appContext = await browser.newContext(PHONE);
-    await appContext.addInitScript(installProbe, MARKER);
-    const signInPage = await appContext.newPage();
-    await signIn(signInPage, double, `${app.url}/`, SEEDED_PHONES.returning);
-    await signInPage.getByRole('button', { name: MARKER }).waitFor();
-    await signInPage.close();
+    const appContext = await signedInContext(browser, double, `${app.url}/`);
     const floorContext = await browser.newContext(PHONE);
     await floorContext.addInitScript(installProbe, MARKER);
 
