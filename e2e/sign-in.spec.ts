@@ -110,6 +110,10 @@ test('English: first start, onboarding, sign-in by Telegram with a wrong code fi
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   expectNothingSecret(consoleLines, [code, SEEDED_PHONES.returning, SEEDED_PHONES.returning.slice(1)]);
+
+  // The code field's caret does not outlive the field once the learner touches the shell.
+  await page.getByRole('tab', { name: 'Vocab' }).click();
+  await expect.poll(() => page.evaluate(() => document.getSelection()?.type)).not.toBe('Caret');
 });
 
 test('Persian: the app language chosen in onboarding shows from the next start; sign-up by SMS', async ({ page, double }) => {

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/start-app';
+import { dropStrayCarets } from './app/stray-caret';
 import { createPlatform } from './platform';
 
 const root = createRoot(document.getElementById('root')!);
+dropStrayCarets(document);
 
 void startApp({
   createPlatform,
