@@ -12,9 +12,9 @@ import {
 } from './vocab-engine-repository';
 import { VocabEngineReviewQueue } from './records/review-queue';
 import { collect, ok, refused, USER, vocabHarness } from './vocab-test-fixture';
-import { afterNextPaint } from '../../core/utils/after-next-paint';
+import { whenIdle } from '../../core/utils/after-next-paint';
 
-const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 2000));
 
 const ENGINE = '/api/mobile/vocab-engine';
 const SERVER_TIME = '2025-01-31T10:00:00Z';
@@ -173,11 +173,11 @@ describe('VocabEngineRepository review queue', () => {
     const request = h.requests()[0];
     expect(request?.path).toBe(`${ENGINE}/review-queue/${USER}/today`);
     expect(request?.query.get('onlyDue')).toBe('true');
-    await painted();
+    await idle();
     expect(h.repo.getTodayReviewQueueSnapshot(USER).data?.summary.dueToday).toBe(4);
   });
 
-  it('builds a fresh queue once and shows it before it is even encoded for saving, which follows the next frame; a failed save is logged', async () => {
+  it('builds a fresh queue once and shows it before it is even encoded for saving, which waits for an idle moment; a failed save is logged', async () => {
     const h = await vocabHarness(() => ok(queue));
     const fromJson: (json: unknown) => VocabEngineReviewQueue = VocabEngineReviewQueue.fromJson;
     const build = vi.fn(fromJson);
@@ -190,7 +190,7 @@ describe('VocabEngineRepository review queue', () => {
     expect(result?.data?.queue[0]?.wordId).toBe('w1');
     expect(build).toHaveBeenCalledTimes(1);
     expect(save).not.toHaveBeenCalled();
-    await painted();
+    await idle();
     expect(save).toHaveBeenCalledTimes(1);
     failSave(new Error('disk full'));
     await settle();

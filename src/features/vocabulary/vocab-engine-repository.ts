@@ -2,7 +2,7 @@ import type { ApiClient, QueryParameters } from '../../core/network/api-client';
 import type { CacheManager } from '../../core/network/cache-manager';
 import { normalizeVocabEngineJson, offlineFirstSnapshot, watchOfflineFirst, type OfflineFirstSource } from '../../core/network/offline-first';
 import { OfflineFirstResult } from '../../core/network/offline-first-result';
-import { afterNextPaint } from '../../core/utils/after-next-paint';
+import { whenIdle } from '../../core/utils/after-next-paint';
 import { errorText } from '../../core/utils/error-text';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../../core/utils/json-utils';
 import type { Clock } from '../../platform/clock/types';
@@ -60,6 +60,8 @@ export interface VocabEngineRepositoryOptions {
 const ENGINE_PATH = '/api/mobile/vocab-engine';
 const LIBRARY_PAGE_SIZE = '10';
 const CHANGES_PAGE_SIZE = '100';
+/** A busy page still gets its fresh review queue on disk within this. */
+const SAVE_WITHIN_MS = 2000;
 const USER_ID_REQUIRED = 'userId is required';
 
 const segment = encodeURIComponent;
@@ -329,10 +331,12 @@ export class VocabEngineRepository {
     const source = this.replySource(userId, VOCAB_REVIEW_QUEUE_CACHE_KEY, VocabEngineReviewQueue.fromJson, () =>
       this.apiClient.get(`${ENGINE_PATH}/review-queue/${segment(userId)}/today`, { queryParameters: { onlyDue: 'true' } }),
     );
-    // Saved after the queue's first frame, so its encoding does not hold the rows back.
+    // Saved once the browser is idle, so its encoding does not hold the rows back: the page
+    // draws the queue as a transition, which comes after the next frame, not before it.
     const savesInBackground = (save: () => Promise<void>) => {
-      afterNextPaint(() =>
-        void save().catch((error: unknown) => this.logger?.debug(`VocabEngineRepository: saving the review queue failed: ${errorText(error)}`)),
+      whenIdle(
+        () => void save().catch((error: unknown) => this.logger?.debug(`VocabEngineRepository: saving the review queue failed: ${errorText(error)}`)),
+        SAVE_WITHIN_MS,
       );
     };
     return { ...source, savesInBackground };
