@@ -148,6 +148,11 @@ function printFonts(label: string, fonts: { file: string; bytes: number }[]): vo
 /** Input to the next paint of one tap (the longest event of its interaction), with the CPU slowed. */
 async function tapToPaint(page: Page, target: Locator): Promise<number> {
   await target.waitFor();
+  // A finger only taps what is on the screen: a scroll to the control is its own gesture, and the
+  // frames it costs belong to it, not to the tap that follows.
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForTimeout(200);
   const before = await page.evaluate(() => window.__bench.events.length);
   await target.tap();
   await page.waitForTimeout(400);
