@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/start-app';
-import { dropStrayCarets } from './app/stray-caret';
 import { createPlatform } from './platform';
 
 const root = createRoot(document.getElementById('root')!);
-dropStrayCarets(document);
+// Not needed for the first frame, and the entry has no room to spare: fetched beside the start.
+// Without it the app works as before, only slower to scroll after a text field has gone.
+void import('./app/stray-caret').then(({ dropStrayCarets }) => dropStrayCarets(document)).catch(() => undefined);
 
 void startApp({
   createPlatform,
