@@ -3,10 +3,10 @@ import { SEEDED_USER_ID } from '../backend-double/state.ts';
 import { expect, test, type DoubleHandle } from './fixtures.ts';
 import { openAppWith, userRecord } from './seed.ts';
 
-async function openSignedIn(page: Page, double: DoubleHandle) {
+async function openSignedIn(page: Page, double: DoubleHandle, locale: 'en' | 'fa' = 'en') {
   const token = await double.issueToken();
-  await openAppWith(page, { token, onboardingComplete: true, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara') });
-  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await openAppWith(page, { token, onboardingComplete: true, cachedUser: userRecord(SEEDED_USER_ID, '09121234567', 'Sara'), locale });
+  await expect(page.getByRole('heading', { name: locale === 'en' ? 'Home' : 'خانه', level: 1 })).toBeVisible();
 }
 
 /** The font files fetched from now on, by their base name ("vazirmatn-arabic-400-normal"). */
@@ -73,6 +73,15 @@ test('the English home fetches no Persian face; the first Persian text shown fet
   await page.getByRole('tab', { name: 'Books' }).tap();
   await expect(page.getByRole('button', { name: 'داستان های کوتاه انگلیسی', exact: true })).toBeVisible();
   await expect.poll(() => fonts.filter((name) => name.startsWith('vazirmatn-arabic'))).not.toEqual([]);
+});
+
+test('the Persian interface draws its first screen in the Persian faces', async ({ page, double }) => {
+  const fonts = fontsFetched(page);
+  await openSignedIn(page, double, 'fa');
+  await expect.poll(() => fonts.filter((name) => name.startsWith('vazirmatn-arabic'))).not.toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Vazirmatn' && face.status === 'loaded')))
+    .toBe(true);
 });
 
 test('a page whose code fails to load shows an error with "Retry", and "Retry" opens it', async ({ page, double }) => {

@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keepLaidOutWhileHidden, wouldFetchPersianFace } from './hidden-tab-layout';
 
 describe('wouldFetchPersianFace', () => {
-  // Only the Persian face of weight 600 has been fetched.
-  const fonts = { check: (font: string) => / 600 /.test(font) } as FontFaceSet;
+  // Only the Persian face of weight 600 has been fetched; a Latin letter counts the Persian
+  // face's Latin part, never fetched, as the browser's check does.
+  const fonts = { check: (font: string, text = '') => / 600 /.test(font) && !/[a-z]/i.test(text) } as FontFaceSet;
 
   it.each([
     ['Latin text', 'en', '<p style="font-weight: 700">Continue learning</p>', false],
     ['a Persian title in a face not fetched', 'en', '<p>Words <b style="font-weight: 700">کتاب</b></p>', true],
     ['a Persian title in the fetched face', 'en', '<p style="font-weight: 600">کتاب</p>', false],
+    ['a Latin and Persian title in the fetched face', 'en', '<p style="font-weight: 600">Graded readers · کتاب</p>', false],
+    ['Latin text drawn first in the Persian face', 'en', '<p style="font-weight: 600; font-family: Vazirmatn, sans-serif">Words کتاب</p>', true],
     ['a Persian title in a hidden part', 'en', '<div hidden><b style="font-weight: 700">کتاب</b></div>', false],
     ['the Persian interface', 'fa', '<p style="font-weight: 700">کتاب</p>', false],
   ])('%s', (_, lang, html, expected) => {

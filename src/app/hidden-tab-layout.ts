@@ -1,4 +1,5 @@
 import { afterNextPaint } from '../core/utils/after-next-paint';
+import { BundledFamily } from '../theme/fonts';
 
 /**
  * Keeps a hidden tab panel laid out: whenever its content has changed or a font face has
@@ -6,9 +7,10 @@ import { afterNextPaint } from '../core/utils/after-next-paint';
  * only restyles and paints.
  * Laying out the first screen of a tab in the tap's frame was most of a first switch, and an
  * idle moment comes seconds after start-up on a slow phone, after the learner's first tap.
- * A tab with a Persian title in a face not fetched yet waits, in the English interface, to
- * be shown: no Persian face is fetched there for text no one sees. A ref callback: returns
- * the cleanup.
+ * In the English interface the Persian faces come only with the first Persian text shown, and
+ * a Persian title is laid out in a system face until then; once they have come, a tab with a
+ * Persian title in a face not fetched yet waits to be shown: no Persian face is fetched for
+ * text no one sees. A ref callback: returns the cleanup.
  */
 export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) | undefined {
   if (!panel) return undefined;
@@ -61,9 +63,15 @@ export function wouldFetchPersianFace(root: Element, fonts: FontFaceSet | undefi
     const text = node.nodeType === Node.TEXT_NODE ? (node.nodeValue ?? '') : '';
     if (!PERSIAN_LETTER.test(text) || !node.parentElement) continue;
     const style = view.getComputedStyle(node.parentElement);
-    if (!fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, text)) return true;
+    // The browser's check counts every family of the stack for each letter, though only the
+    // first one with a face for it draws it: Latin letters ahead of the Persian face are drawn
+    // in a Latin one, so only the Persian letters are asked about.
+    const drawn = PERSIAN_FIRST.test(style.fontFamily) ? text : text.replace(NOT_PERSIAN_LETTERS, '');
+    if (!fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, drawn)) return true;
   }
   return false;
 }
 
 const PERSIAN_LETTER = /\p{Script=Arabic}/u;
+const NOT_PERSIAN_LETTERS = /\P{Script=Arabic}/gu;
+const PERSIAN_FIRST = new RegExp(`^["']?${BundledFamily.vazirmatn}\\b`);
