@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepLaidOutWhileHidden, wouldFetchPersianFace } from './hidden-tab-layout';
+import { keepLaidOutWhileHidden, persianFacesToFetch } from './hidden-tab-layout';
 
-describe('wouldFetchPersianFace', () => {
+describe('persianFacesToFetch', () => {
   // Only the Persian face of weight 600 has been fetched; a Latin letter counts the Persian
   // face's Latin part, never fetched, as the browser's check does.
   const fonts = { check: (font: string, text = '') => / 600 /.test(font) && !/[a-z]/i.test(text) } as FontFaceSet;
@@ -19,7 +19,7 @@ describe('wouldFetchPersianFace', () => {
     page.lang = lang;
     const root = page.appendChild(document.createElement('div'));
     root.innerHTML = html;
-    expect(wouldFetchPersianFace(root, fonts)).toBe(expected);
+    expect(persianFacesToFetch(root, fonts).length > 0).toBe(expected);
     page.remove();
   });
 });
@@ -70,5 +70,29 @@ describe('keepLaidOutWhileHidden', () => {
     fonts.dispatchEvent(new Event('loadingdone'));
     await vi.runAllTimersAsync();
     expect(lockDuringLayout).toHaveLength(3);
+  });
+
+  it('fetches the faces of a Persian title first, and lays the panel out once they have loaded', async () => {
+    vi.useFakeTimers();
+    let loaded = false;
+    const load = vi.fn(() => Promise.resolve([]));
+    const fonts = Object.assign(new EventTarget(), { check: () => loaded, load });
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const panel = document.body.appendChild(document.createElement('div'));
+    panel.dataset.selected = 'false';
+    panel.innerHTML = '<h2 style="font-weight: 700">Graded readers · کتاب</h2>';
+    let layouts = 0;
+    Object.defineProperty(panel, 'offsetHeight', { get: () => (layouts++, 0) });
+
+    const stop = keepLaidOutWhileHidden(panel)!;
+    await vi.runAllTimersAsync();
+    expect(layouts).toBe(0);
+    expect(load).toHaveBeenCalledWith(expect.stringMatching(/ 700 16px /), 'کتاب');
+
+    loaded = true;
+    fonts.dispatchEvent(new Event('loadingdone'));
+    await vi.runAllTimersAsync();
+    expect(layouts).toBe(1);
+    stop();
   });
 });

@@ -9,17 +9,24 @@ import { BundledFamily } from '../theme/fonts';
  * idle moment comes seconds after start-up on a slow phone, after the learner's first tap.
  * In the English interface the Persian faces come only with the first Persian text shown, and
  * a Persian title is laid out in a system face until then; once they have come, a tab with a
- * Persian title in a face not fetched yet waits to be shown: no Persian face is fetched for
- * text no one sees. A ref callback: returns the cleanup.
+ * Persian title in a face not fetched yet fetches it first, and is laid out when it has
+ * loaded. A ref callback: returns the cleanup.
  */
 export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) | undefined {
   if (!panel) return undefined;
   let cancel: (() => void) | null = null;
   // The frame lays out a shown panel itself.
   const isHidden = () => panel.dataset.selected === 'false';
+  const fonts = panel.ownerDocument.fonts as FontFaceSet | undefined;
   const layOut = () => {
     cancel = null;
-    if (!isHidden() || wouldFetchPersianFace(panel)) return;
+    if (!isHidden()) return;
+    const missing = persianFacesToFetch(panel, fonts);
+    if (missing.length > 0) {
+      // Laid out once they have loaded (`loadingdone`, below).
+      for (const { font, text } of missing) fonts?.load(font, text).catch(() => undefined);
+      return;
+    }
     // Hidden panels are `content-visibility: hidden`, which skips their layout but keeps the
     // one they last had: lift it for one forced layout, inside this task, then lock it again.
     panel.style.contentVisibility = 'visible';
@@ -36,7 +43,6 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
   observer.observe(panel, { subtree: true, childList: true, characterData: true, attributes: true });
   // A face that finishes loading (often one this very layout asked for) reshapes the text
   // drawn in it, which leaves the panel's layout stale without any change to its content.
-  const fonts = panel.ownerDocument.fonts as FontFaceSet | undefined;
   fonts?.addEventListener('loadingdone', schedule);
   schedule();
   return () => {
@@ -47,14 +53,16 @@ export function keepLaidOutWhileHidden(panel: HTMLElement | null): (() => void) 
 }
 
 /**
- * Whether laying out `root` would fetch a Persian face in the English interface: some Persian
- * text of it (outside parts kept `hidden`) is in a face that is not loaded yet. The Persian
- * interface draws English words on every page, so its Latin faces are its own.
+ * The Persian faces that laying out `root` would fetch in the English interface, as the font
+ * and the text to load them with: those of its Persian text (outside parts kept `hidden`) in
+ * a face not loaded yet. The Persian interface draws English words on every page, so its
+ * Latin faces are its own.
  */
-export function wouldFetchPersianFace(root: Element, fonts: FontFaceSet | undefined = root.ownerDocument.fonts): boolean {
+export function persianFacesToFetch(root: Element, fonts: FontFaceSet | undefined = root.ownerDocument.fonts): { font: string; text: string }[] {
   const lang = root.closest('[lang]')?.getAttribute('lang') ?? '';
   const view = root.ownerDocument.defaultView;
-  if (!fonts || !view || lang.startsWith('fa')) return false;
+  if (!fonts || !view || lang.startsWith('fa')) return [];
+  const missing = new Map<string, string>();
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
     acceptNode: (node) =>
       node instanceof Element && node.hasAttribute('hidden') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
@@ -67,9 +75,10 @@ export function wouldFetchPersianFace(root: Element, fonts: FontFaceSet | undefi
     // first one with a face for it draws it: Latin letters ahead of the Persian face are drawn
     // in a Latin one, so only the Persian letters are asked about.
     const drawn = PERSIAN_FIRST.test(style.fontFamily) ? text : text.replace(NOT_PERSIAN_LETTERS, '');
-    if (!fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, drawn)) return true;
+    const font = `${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`;
+    if (!fonts.check(font, drawn)) missing.set(font, (missing.get(font) ?? '') + drawn);
   }
-  return false;
+  return [...missing].map(([font, text]) => ({ font, text }));
 }
 
 const PERSIAN_LETTER = /\p{Script=Arabic}/u;

@@ -8,36 +8,20 @@ const PERSIAN_LETTER = /\p{Script=Arabic}/u;
 /**
  * Adds the Persian faces' rules to `doc` once a Persian text is shown there, and not before.
  * Until then a Persian text in a hidden tab is laid out in a system face, so such a tab can be
- * laid out ahead of its first switch without fetching a face for text nobody sees. In the
- * English interface every Persian weight is then fetched: a hidden tab waits for the faces of
- * its Persian text before it is laid out ahead.
+ * laid out ahead of its first switch without fetching a face for text nobody sees.
  * Returns the cleanup.
  */
 export function addPersianFacesWhenShown(doc: Document, href: string = facesHref): () => void {
   return whenPersianTextShown(doc, () => {
-    // A sheet of the page's own origin, the only kind its content policy takes, added last
-    // so that the sheets the pages' code brings later come after it.
+    // A sheet of the page's own origin, the only kind its content policy takes, appended so
+    // that the sheets the pages' code brings later come after it.
     const link = doc.createElement('link');
     link.rel = 'stylesheet';
     link.href = href;
-    link.addEventListener('load', () => afterNextPaint(() => fetchEveryWeight(doc, link.sheet)), { once: true });
     link.addEventListener('error', () => console.error(`Persian faces not loaded: ${href}`), { once: true });
     doc.head.append(link);
   });
 }
-
-/** Fetches the Persian subset of every weight in `sheet`, unless the interface is Persian. */
-function fetchEveryWeight(doc: Document, sheet: CSSStyleSheet | null): void {
-  // In the Persian interface hidden tabs are laid out ahead whatever they fetch.
-  if (sheet === null || doc.documentElement.lang.startsWith('fa')) return;
-  const faces = new Set<string>();
-  for (const rule of sheet.cssRules) {
-    if (rule instanceof CSSFontFaceRule) faces.add(`${rule.style.getPropertyValue('font-weight')} 16px ${rule.style.getPropertyValue('font-family')}`);
-  }
-  for (const face of faces) doc.fonts.load(face, PERSIAN_SAMPLE).catch(() => undefined);
-}
-
-const PERSIAN_SAMPLE = 'ا';
 
 /**
  * Calls `show` once, when `doc` first shows a Persian text: at once for text already shown or
