@@ -81,6 +81,7 @@ export function persianFacesToFetch(root: Element, fonts: FontFaceSet | undefine
   return [...missing].map(([font, text]) => ({ font, text }));
 }
 
-const PERSIAN_LETTER = /\p{Script=Arabic}/u;
+/** A letter of the Persian script. */
+export const PERSIAN_LETTER = /\p{Script=Arabic}/u;
 const NOT_PERSIAN_LETTERS = /\P{Script=Arabic}/gu;
 const PERSIAN_FIRST = new RegExp(`^["']?${BundledFamily.vazirmatn}\\b`);

@@ -1,9 +1,9 @@
 import { afterNextPaint } from '../core/utils/after-next-paint';
 import facesHref from '../theme/persian-faces.css?url';
+import { PERSIAN_LETTER } from './hidden-tab-layout';
 
 /** Where a text is not shown: a hidden tab panel, or a part kept `hidden`. */
 const NOT_SHOWN = '[data-selected="false"], [hidden]';
-const PERSIAN_LETTER = /\p{Script=Arabic}/u;
 
 /**
  * Adds the Persian faces' rules to `doc` once a Persian text is shown there, and not before.
