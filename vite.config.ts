@@ -97,9 +97,50 @@ function compileHintsPlugin(): Plugin {
   };
 }
 
+/**
+ * The Latin faces a start draws its first screen in, in either language. Without a preload
+ * the browser asks for a face only when the first layout needs it, so that layout is done in
+ * a system face, and done again (the whole page) once the faces arrive: a swap the learner
+ * sees at every start, and a second layout just when the first taps come.
+ */
+const START_FACES = [
+  'plus-jakarta-sans-latin-400-normal',
+  'plus-jakarta-sans-latin-500-normal',
+  'plus-jakarta-sans-latin-600-normal',
+  'plus-jakarta-sans-latin-700-normal',
+  'instrument-serif-latin-400-normal',
+  'instrument-serif-latin-400-italic',
+];
+
+function startFacesPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'vorla-start-faces',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || context.filename !== resolve(import.meta.dirname, 'index.html')) return;
+        const files = Object.keys(context.bundle).filter((name) => name.endsWith('.woff2'));
+        return START_FACES.map((face) => {
+          const file = files.find((name) => new RegExp(`(^|/)${face}-[\\w-]{8}\\.woff2$`).test(name));
+          // A renamed face must not quietly drop its preload.
+          if (!file) throw new Error(`No built font file for the start face "${face}"`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 // The web build has no installed-app record, so the version facts come from package.json.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(mode), compileHintsPlugin()],
+  plugins: [react(), cspPlugin(mode), compileHintsPlugin(), startFacesPlugin()],
   define: {
     __APP_NAME__: JSON.stringify('Vorla'),
     __APP_PACKAGE__: JSON.stringify('app.vorla.mobile'),

@@ -75,6 +75,30 @@ test('the English home fetches no Persian face; the first Persian text shown fet
   await expect.poll(() => fonts.filter((name) => name.startsWith('vazirmatn-arabic'))).not.toEqual([]);
 });
 
+test('the faces the home is drawn in are fetched from the page head, not when its first layout asks for them', async ({ page, double }) => {
+  await openSignedIn(page, double);
+  await expect(page.getByRole('button', { name: 'Continue learning' })).toBeVisible();
+  const { drawnIn, preloaded } = await page.evaluate(() => {
+    const stem = (family: string, weight: string, style: string) => `${family.toLowerCase().replace(/ /g, '-')}-latin-${weight}-${style}`;
+    const drawnIn = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !/[A-Za-z0-9]/.test(node.textContent ?? '') || element.closest('[data-selected="false"], [hidden]')) continue;
+      const style = getComputedStyle(element);
+      // Latin letters are drawn by the first family that is not the Persian one.
+      const family = style.fontFamily.split(',').map((name) => name.trim().replace(/["']/g, '')).find((name) => name !== 'Vazirmatn');
+      if (family) drawnIn.add(stem(family, style.fontWeight, style.fontStyle));
+    }
+    const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) =>
+      new URL(link.href).pathname.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, ''),
+    );
+    return { drawnIn: [...drawnIn].sort(), preloaded: [...preloaded].sort() };
+  });
+  expect(drawnIn.length).toBeGreaterThan(2);
+  expect(preloaded).toEqual(expect.arrayContaining(drawnIn));
+});
+
 test('the Persian interface draws its first screen in the Persian faces', async ({ page, double }) => {
   const fonts = fontsFetched(page);
   await openSignedIn(page, double, 'fa');
