@@ -22,10 +22,13 @@ import { webLinkLauncher } from './link-launcher/web';
 export async function openWebPlatform(): Promise<RunningPlatform> {
   const logger = consoleLogger;
   const clock = systemClock;
+  // The start reads the token right after the preferences; its trips overlap theirs.
+  const secureStore = new WebCryptoSecureStore(logger);
+  secureStore.prepare();
 return {
   kind: 'web',
   preferences: await PreferencesStore.open(new IndexedDbPreferencesBackend(), clock, logger),
-  secureStore: new WebCryptoSecureStore(logger),
+  secureStore,
   createHttpClient: () => new FetchHttpClient({ clock }),
   clock,
   appInfo: webAppInfo,

@@ -57,7 +57,9 @@ describe('WebCryptoSecureStore', () => {
     expect(await store.read('auth_token')).toBe(TOKEN);
     store.close();
 
+    // As the platform opens it: the key is read ahead, while the preferences load.
     const reopened = new WebCryptoSecureStore(new MemoryLogger(), { factory });
+    reopened.prepare();
     expect(await reopened.read('auth_token')).toBe(TOKEN);
     expect(await reopened.read('other')).toBe('توکن');
     await reopened.delete('auth_token');

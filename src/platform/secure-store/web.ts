@@ -50,6 +50,9 @@ export class WebCryptoSecureStore implements SecureStore {
   read(key: string): Promise<string | null> {
     if (this.opened.has(key)) return Promise.resolve(this.opened.get(key) ?? null);
     return this.serial(async () => {
+      // Both reads go to the database at once: one trip instead of two.
+      const storedKey = this.storedKey();
+      storedKey.catch(() => undefined);
       const entry = await this.db.run(STORE.secureEntries, 'readonly', (store) => {
         const request = store.get(key);
         return () => request.result as unknown;
@@ -59,7 +62,7 @@ export class WebCryptoSecureStore implements SecureStore {
         this.logger.debug(`SecureStore: entry "${key}" is malformed; treated as absent`);
         return null;
       }
-      const cryptoKey = await this.storedKey();
+      const cryptoKey = await storedKey;
       if (!cryptoKey) {
         this.logger.debug(`SecureStore: no key for entry "${key}"; treated as absent`);
         return null;
@@ -118,6 +121,14 @@ export class WebCryptoSecureStore implements SecureStore {
       if (this.opened.get(key) === value) this.opened.delete(key);
       throw error;
     }
+  }
+
+  /**
+   * Opens the database and reads the key ahead of the first read, so that read (the token,
+   * at start) waits for one trip. A failure here is met again, and reported, by that read.
+   */
+  prepare(): void {
+    this.storedKey().catch(() => undefined);
   }
 
   close(): void {
