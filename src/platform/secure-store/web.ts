@@ -32,6 +32,7 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 export class WebCryptoSecureStore implements SecureStore {
   private readonly db: Database;
   private key: Promise<CryptoKey> | null = null;
+  private keyRead: Promise<CryptoKey | null> | null = null;
   /** Operations run one after another, so two writes land in the order they were made. */
   private tail: Promise<unknown> = Promise.resolve();
   /**
@@ -141,11 +142,16 @@ export class WebCryptoSecureStore implements SecureStore {
     return result;
   }
 
-  private async storedKey(): Promise<CryptoKey | null> {
+  /** A read still in flight is shared, so the read ahead and the first read make one trip. */
+  private storedKey(): Promise<CryptoKey | null> {
     if (this.key) return this.key;
-    const stored = await this.readKey();
-    if (stored) this.key ??= Promise.resolve(stored);
-    return stored;
+    this.keyRead ??= this.readKey()
+      .then((stored) => {
+        if (stored) this.key ??= Promise.resolve(stored);
+        return stored;
+      })
+      .finally(() => (this.keyRead = null));
+    return this.keyRead;
   }
 
   private async readKey(): Promise<CryptoKey | null> {
