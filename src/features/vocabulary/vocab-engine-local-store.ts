@@ -45,11 +45,14 @@ export class VocabEngineLocalStore {
     return CacheManager.entryKey(`vocab_v2:${name}${suffix}`, { userId });
   }
 
-  /** In list order, each write stored before the next; a later state of a word replaces an earlier one. */
+  /**
+   * Stored in list order, so a later state of a word replaces an earlier one. All are handed
+   * to the store at once, which writes them in batches: a page of a first sync holds a hundred.
+   */
   async saveUserStates(userId: string, states: readonly VocabEngineUserState[]): Promise<void> {
-    for (const state of states) {
-      await this.preferences.setString(this.resolveKey(VOCAB_STATE_ENTRY, userId, state.wordId), JSON.stringify(state.toJson()));
-    }
+    await Promise.all(
+      states.map((state) => this.preferences.setString(this.resolveKey(VOCAB_STATE_ENTRY, userId, state.wordId), JSON.stringify(state.toJson()))),
+    );
   }
 
   async getSyncCursor(userId: string): Promise<string | null> {

@@ -97,6 +97,15 @@ describe('VocabEngineRepository.syncChanges', () => {
     expect(await h.store.getSyncCursor(USER)).toBe('c2');
   });
 
+  it('stores a page of states in a few writes to disk, not one each', async () => {
+    const changes = Array.from({ length: 100 }, (_, i) => ({ wordId: `w${i}`, leitnerBox: 1 }));
+    const h = await vocabHarness(() => page('c1', false, changes));
+    const before = h.platform.preferencesBackend.writes;
+    await h.repo.syncChanges(USER);
+    expect(storedState(h, 'w99')).toMatchObject({ leitnerBox: 1 });
+    expect(h.platform.preferencesBackend.writes - before).toBeLessThan(10);
+  });
+
   it('keeps the pages stored before a failure, and the next pull goes on from their cursor', async () => {
     const h = await vocabHarness((request) => (request.query.get('since') === 'c1' ? refused(503) : page('c1', true, [{ wordId: 'a' }])));
     await expect(h.repo.syncChanges(USER)).rejects.toMatchObject({ statusCode: 503 });

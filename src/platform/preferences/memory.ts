@@ -1,6 +1,9 @@
 import type { PreferencesBackend } from './types';
 
-/** An in-memory disk for tests; `failNextWrites` makes persists fail to exercise retries. */
+/**
+ * An in-memory disk for tests; `failNextWrites` makes persists fail to exercise retries. A
+ * batch counts as one write and lands whole or not at all.
+ */
 export class MemoryPreferencesBackend implements PreferencesBackend {
   readonly entries: Map<string, string>;
   failNextWrites = 0;
@@ -14,13 +17,19 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     return new Map(this.entries);
   }
 
-  async write(key: string, value: string | null): Promise<void> {
+  write(key: string, value: string | null): Promise<void> {
+    return this.writeMany([[key, value]]);
+  }
+
+  async writeMany(entries: readonly (readonly [key: string, value: string | null])[]): Promise<void> {
     this.writes++;
     if (this.failNextWrites > 0) {
       this.failNextWrites--;
       throw new Error('disk full');
     }
-    if (value === null) this.entries.delete(key);
-    else this.entries.set(key, value);
+    for (const [key, value] of entries) {
+      if (value === null) this.entries.delete(key);
+      else this.entries.set(key, value);
+    }
   }
 }

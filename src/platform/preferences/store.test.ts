@@ -161,6 +161,24 @@ describe('PreferencesStore', () => {
     expect(backend.entries.get('locale')).toBe('en');
   });
 
+  it('persists queued writes in batches, in order, and a failed batch entry by entry', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const { store } = await openStore(backend);
+    const many = Array.from({ length: 70 }, (_, i) => store.setString(`state.${i}`, `${i}`));
+    void store.setString('state.0', 'later');
+    await Promise.all(many);
+    await store.flush();
+    expect(backend.writes).toBe(3);
+    expect(backend.entries.size).toBe(70);
+    expect(backend.entries.get('state.0')).toBe('later');
+
+    backend.failNextWrites = 1;
+    const outcomes = ['x', 'y', 'z'].map((key) => outcome(store.setString(key, key)));
+    expect(await Promise.all(outcomes)).toEqual(['stored', 'stored', 'stored']);
+    expect(backend.writes).toBe(3 + 1 + 3);
+    expect(backend.entries.get('z')).toBe('z');
+  });
+
   it('stores string lists as JSON array text and reads them back', async () => {
     const backend = new MemoryPreferencesBackend({ broken: '[1, 2]', notJson: 'a,b' });
     const { store } = await openStore(backend);

@@ -15,10 +15,17 @@ function loggedKey(key: string): string {
 
 const RETRY_DELAYS_MS = [500, 2000];
 const DIRTY_RETRY_MS = 30_000;
+/**
+ * Queued writes persisted together where the backend can: a first sync stores thousands of
+ * entries, and one transaction each kept the page busy for seconds. Small enough that one
+ * batch's work fits between two frames on a slow phone.
+ */
+const WRITE_BATCH = 32;
 
 /**
- * Serves reads from an in-memory copy loaded once, and persists writes one after
- * another in the order they were made.
+ * Serves reads from an in-memory copy loaded once, and persists writes in the order they
+ * were made: one after another, or queued ones several at a time where the backend writes
+ * a batch all or none.
  *
  * A write that keeps failing (full disk, storage evicted) rejects its promise so the
  * caller knows it is not stored, but its key stays dirty: the current in-memory value
@@ -116,8 +123,7 @@ export class PreferencesStore implements Preferences {
         do {
           // A key that failed for good goes first, with its value as it is now.
           await this.persistDirty();
-          const next = this.queue.shift();
-          if (next) await this.persist(next);
+          await this.persistBatch(this.queue.splice(0, WRITE_BATCH));
         } while (this.queue.length > 0);
       } finally {
         this.draining = null;
@@ -139,6 +145,20 @@ export class PreferencesStore implements Preferences {
       this.dirtyTimer?.cancel();
       this.dirtyTimer = null;
     }
+  }
+
+  /** A batch that fails is written again entry by entry, each with its own retries. */
+  private async persistBatch(writes: PendingWrite[]): Promise<void> {
+    if (writes.length > 1 && this.backend.writeMany) {
+      try {
+        await this.backend.writeMany(writes.map((w) => [w.key, w.value] as const));
+        for (const write of writes) write.waiters.forEach((w) => w.resolve());
+        return;
+      } catch (error) {
+        this.logger.debug(`Preferences: persist of ${writes.length} entries together failed: ${String(error)}`);
+      }
+    }
+    for (const write of writes) await this.persist(write);
   }
 
   private async persist(write: PendingWrite): Promise<void> {

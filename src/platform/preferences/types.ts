@@ -7,6 +7,11 @@ export interface PreferencesBackend {
   loadAll(): Promise<Map<string, string>>;
   /** Writes one entry, or removes it when `value` is null. */
   write(key: string, value: string | null): Promise<void>;
+  /**
+   * Writes several entries in order, all or none, where the disk can do that in one go:
+   * thousands of small writes one by one would keep the page busy for seconds.
+   */
+  writeMany?(entries: readonly (readonly [key: string, value: string | null])[]): Promise<void>;
 }
 
 /**

@@ -29,9 +29,16 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   }
 
   write(key: string, value: string | null): Promise<void> {
+    return this.writeMany([[key, value]]);
+  }
+
+  /** One transaction: the entries land together or not at all. */
+  writeMany(entries: readonly (readonly [key: string, value: string | null])[]): Promise<void> {
     return this.db.run(STORE.preferences, 'readwrite', (store) => {
-      if (value === null) store.delete(key);
-      else store.put(value, key);
+      for (const [key, value] of entries) {
+        if (value === null) store.delete(key);
+        else store.put(value, key);
+      }
       return () => undefined;
     });
   }
