@@ -175,6 +175,8 @@ test('a library of thousands keeps only a window of cards in the page and loads 
   await card.getByRole('button').tap();
   // The double knows no details of these words: the detail page shows its error view.
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  // Once the detail page has come in, the library under it is not drawn, and keeps its place.
+  await expect.poll(() => scroller.evaluate((element) => element.checkVisibility())).toBe(false);
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Explore Words' })).toBeVisible();
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(top);

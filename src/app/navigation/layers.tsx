@@ -123,11 +123,42 @@ export function useCoverProps(covered: boolean) {
   return { inert: shut, 'aria-hidden': covered ? true : undefined };
 }
 
+/**
+ * Whether a page's entrance has run, so that it now hides all of what lies under it: from
+ * then on the layers below are no longer drawn (see the style sheet). Where motion is reduced
+ * it has no entrance.
+ */
+function useEntered(ref: RefObject<HTMLElement | null>): boolean {
+  const [entered, setEntered] = useState(() => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || entered) return;
+    // Its own entrance only: the page's content runs animations of its own.
+    const done = (event: AnimationEvent) => event.target === element && setEntered(true);
+    element.addEventListener('animationend', done);
+    element.addEventListener('animationcancel', done);
+    return () => {
+      element.removeEventListener('animationend', done);
+      element.removeEventListener('animationcancel', done);
+    };
+  }, [ref, entered]);
+  return entered;
+}
+
 function PageFrame({ label, covered, children }: { label: string | undefined; covered: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayerFocus(ref, { intoFirstControl: false, afterPaint: true });
+  const entered = useEntered(ref);
   return (
-    <div ref={ref} className="nav-layer nav-page" role="region" aria-label={label} tabIndex={-1} {...useCoverProps(covered)}>
+    <div
+      ref={ref}
+      className="nav-layer nav-page"
+      role="region"
+      aria-label={label}
+      tabIndex={-1}
+      data-entered={entered ? '' : undefined}
+      {...useCoverProps(covered)}
+    >
       {children}
     </div>
   );
