@@ -8,14 +8,31 @@ import { NavigationScopeContext } from './navigation-context';
 import type { DialogLayer, Layer, LayerContent, NavigationController, SheetLayer } from './navigation-controller';
 import { useSheetDrag } from './sheet-drag';
 
+/**
+ * What lies over a layer: nothing, a page somewhere above it (opaque and filling the screen),
+ * or only sheets and dialogs, through which it is still seen.
+ */
+export type Cover = 'none' | 'page' | 'modal';
+
+/** What lies over each of `layers` (the root first, when it is passed as `null`). */
+export function coversOf(layers: readonly (Layer | null)[]): Cover[] {
+  let above: Cover = 'none';
+  const covers: Cover[] = [];
+  for (let i = layers.length - 1; i >= 0; i--) {
+    covers[i] = above;
+    if (layers[i]?.kind === 'page') above = 'page';
+    else if (above === 'none') above = 'modal';
+  }
+  return covers;
+}
+
 interface LayerViewProps {
   layer: Layer;
   controller: NavigationController;
-  /** Another layer is over this one. */
-  covered: boolean;
+  cover: Cover;
 }
 
-export function LayerView({ layer, controller, covered }: LayerViewProps) {
+export function LayerView({ layer, controller, cover }: LayerViewProps) {
   const scope = useMemo(
     () => ({ controller, layer, navigator: controller.navigatorFor(layer) }),
     [controller, layer],
@@ -29,19 +46,19 @@ export function LayerView({ layer, controller, covered }: LayerViewProps) {
   switch (layer.kind) {
     case 'page':
       return (
-        <PageFrame label={layer.label} covered={covered}>
+        <PageFrame label={layer.label} cover={cover}>
           {body}
         </PageFrame>
       );
     case 'sheet':
       return (
-        <SheetFrame layer={layer} covered={covered} controller={controller} onDismiss={close}>
+        <SheetFrame layer={layer} cover={cover} controller={controller} onDismiss={close}>
           {body}
         </SheetFrame>
       );
     case 'dialog':
       return (
-        <DialogFrame layer={layer} covered={covered} onDismiss={close}>
+        <DialogFrame layer={layer} cover={cover} onDismiss={close}>
           {body}
         </DialogFrame>
       );
@@ -117,10 +134,15 @@ export function useShut(covered: boolean): boolean {
   return covered && shut;
 }
 
-/** What a layer below another carries. */
-export function useCoverProps(covered: boolean) {
-  const shut = useShut(covered);
-  return { inert: shut, 'aria-hidden': covered ? true : undefined };
+/**
+ * What a layer below another carries. Under a sheet or a dialog it is shut once idle. Under a
+ * page it is not: once the page has come in, the layer is not drawn at all, which also keeps
+ * it from pointer and keyboard, and marking it inert (then lifting that again when the page
+ * closes) would restyle all of it twice, the second time in the frame of the back tap.
+ */
+export function useCoverProps(cover: Cover) {
+  const shut = useShut(cover === 'modal');
+  return { inert: shut, 'aria-hidden': cover === 'none' ? undefined : true };
 }
 
 /**
@@ -145,7 +167,7 @@ function useEntered(ref: RefObject<HTMLElement | null>): boolean {
   return entered;
 }
 
-function PageFrame({ label, covered, children }: { label: string | undefined; covered: boolean; children: ReactNode }) {
+function PageFrame({ label, cover, children }: { label: string | undefined; cover: Cover; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayerFocus(ref, { intoFirstControl: false, afterPaint: true });
   const entered = useEntered(ref);
@@ -157,7 +179,7 @@ function PageFrame({ label, covered, children }: { label: string | undefined; co
       aria-label={label}
       tabIndex={-1}
       data-entered={entered ? '' : undefined}
-      {...useCoverProps(covered)}
+      {...useCoverProps(cover)}
     >
       {children}
     </div>
@@ -174,16 +196,16 @@ function onEscape(enabled: boolean, dismiss: () => void) {
 
 interface DialogFrameProps {
   layer: DialogLayer;
-  covered: boolean;
+  cover: Cover;
   onDismiss: () => void;
   children: ReactNode;
 }
 
-function DialogFrame({ layer, covered, onDismiss, children }: DialogFrameProps) {
+function DialogFrame({ layer, cover, onDismiss, children }: DialogFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayerFocus(ref, { intoFirstControl: true, afterPaint: false });
   return (
-    <div className="nav-layer nav-modal nav-modal-dialog" {...useCoverProps(covered)}>
+    <div className="nav-layer nav-modal nav-modal-dialog" {...useCoverProps(cover)}>
       <div
         className="nav-scrim"
         data-testid="nav-scrim"
@@ -207,19 +229,19 @@ function DialogFrame({ layer, covered, onDismiss, children }: DialogFrameProps) 
 
 interface SheetFrameProps {
   layer: SheetLayer;
-  covered: boolean;
+  cover: Cover;
   controller: NavigationController;
   onDismiss: () => void;
   children: ReactNode;
 }
 
-function SheetFrame({ layer, covered, controller, onDismiss, children }: SheetFrameProps) {
+function SheetFrame({ layer, cover, controller, onDismiss, children }: SheetFrameProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   useLayerFocus(sheetRef, { intoFirstControl: false, afterPaint: false });
   const drag = useSheetDrag(sheetRef, bodyRef, layer.enableDrag, controller.clock, onDismiss);
   return (
-    <div className="nav-layer nav-modal nav-modal-sheet" {...useCoverProps(covered)}>
+    <div className="nav-layer nav-modal nav-modal-sheet" {...useCoverProps(cover)}>
       <div
         className="nav-scrim"
         data-testid="nav-scrim"

@@ -73,7 +73,7 @@ describe('pages', () => {
     expect(outcome).toEqual({ settled: true, value: 'Words result' });
   });
 
-  it('the root keeps its state under a page; only the top layer is reachable by role at once, and the rest turns inert once idle', async () => {
+  it('the root keeps its state under a page; only the top layer is reachable by role at once, and only a sheet or dialog shuts what is under it', async () => {
     const { nav } = renderHost(<Counter />);
     await userEvent.click(screen.getByRole('button', { name: 'Count 0' }));
     const counter = screen.getByRole('button', { name: 'Count 1' });
@@ -84,12 +84,22 @@ describe('pages', () => {
     await framed();
     expect(book).toHaveFocus();
     await painted();
-    expect(counter.closest('[inert]')).not.toBeNull();
-    track(() => nav().push(<Page name="Unit" />));
-    expect(screen.getAllByRole('button', { name: 'Done' })).toHaveLength(1);
+    // Under a page nothing turns inert: once the page has come in, what is under it is not drawn.
+    expect(counter.closest('[inert]')).toBeNull();
+    fireEvent.animationEnd(screen.getByRole('heading', { name: 'Book' }));
+    expect(book).not.toHaveAttribute('data-entered');
+    fireEvent.animationEnd(book);
+    expect(book).toHaveAttribute('data-entered');
+
+    track(() => nav().showModalBottomSheet(<SheetBody />));
     await painted();
     expect(book).toHaveAttribute('inert');
+    expect(counter.closest('[inert]')).toBeNull();
+    await userEvent.click(screen.getByTestId('nav-scrim'));
+    expect(book).not.toHaveAttribute('inert');
 
+    track(() => nav().push(<Page name="Unit" />));
+    expect(screen.getAllByRole('button', { name: 'Done' })).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();

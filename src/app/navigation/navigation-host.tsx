@@ -4,7 +4,7 @@ import { useValueNotifier } from '../../core/listenable';
 import type { BackButton } from '../../platform/back-button/types';
 import type { Clock } from '../../platform/clock/types';
 import { systemClock } from '../../platform/clock/web';
-import { LayerView, SnackBarView, useCoverProps } from './layers';
+import { coversOf, LayerView, SnackBarView, useCoverProps } from './layers';
 import { NavigationScopeContext } from './navigation-context';
 import { NavigationController } from './navigation-controller';
 import './navigation.css';
@@ -42,14 +42,15 @@ export function NavigationHost({ backButton, clock = systemClock, children }: Na
   // Whoever waits on a layer hears of it when the host goes away.
   useEffect(() => () => controller.closeAll(), [controller]);
 
-  const rootCover = useCoverProps(layers.length > 0);
+  const [rootCover, ...layerCovers] = coversOf([null, ...layers]);
+  const rootProps = useCoverProps(rootCover!);
   return (
     <div className="nav-host">
-      <div className="nav-root" {...rootCover}>
+      <div className="nav-root" {...rootProps}>
         <NavigationScopeContext value={rootScope}>{children}</NavigationScopeContext>
       </div>
       {layers.map((layer, index) => (
-        <LayerView key={layer.id} layer={layer} controller={controller} covered={index < layers.length - 1} />
+        <LayerView key={layer.id} layer={layer} controller={controller} cover={layerCovers[index]!} />
       ))}
       <SnackBarView controller={controller} />
     </div>
