@@ -77,8 +77,10 @@ export function QuizHomeScreen() {
   const [difficulty, setDifficulty] = useState<string>('Normal');
   const [wordSource, setWordSource] = useState('My library');
   const [selectedTypes, setSelectedTypes] = useState<readonly string[]>(DEFAULT_TYPES);
-  // Below the first screen, yet close enough that the browser would lay it out with the page.
-  const builderShown = useAfterFirstPaint();
+  // The modes and the builder come in the frame after the first. The first frame is drawn as
+  // the page starts to fade in, and laying out the grid's half of the first screen with it
+  // made the tap's frame twice as long; the builder is below the first screen.
+  const restShown = useAfterFirstPaint();
 
   const startQuiz = async (mode: string) => {
     if (startingRef.current) return;
@@ -110,10 +112,14 @@ export function QuizHomeScreen() {
         <DailyChallengeCard onStart={() => begin(QuizMode.dailyChallenge)} />
         <RecommendedCard onStart={() => begin(QuizMode.difficultWords)} />
         <SectionHeading en="Quiz modes" fa="حالتهای آزمون" line="Pick a focus or build your own" />
-        <ModeGrid onStart={begin} />
-        <SectionHeading en="Custom quiz" fa="آزمون سفارشی" line="Tune everything below" />
+        {restShown && (
+          <>
+            <ModeGrid onStart={begin} />
+            <SectionHeading en="Custom quiz" fa="آزمون سفارشی" line="Tune everything below" />
+          </>
+        )}
         <div className={styles.builder}>
-          {builderShown && (
+          {restShown && (
             <>
               <QuestionsRow value={questionCount} onChange={setQuestionCount} />
               <DifficultyRow value={difficulty} onChange={setDifficulty} />
