@@ -161,7 +161,7 @@ describe('PreferencesStore', () => {
     expect(backend.entries.get('locale')).toBe('en');
   });
 
-  it('persists queued writes in batches, in order, and a failed batch entry by entry', async () => {
+  it('persists queued writes in batches, in order', async () => {
     const backend = new MemoryPreferencesBackend();
     const { store } = await openStore(backend);
     const many = Array.from({ length: 70 }, (_, i) => store.setString(`state.${i}`, `${i}`));
@@ -172,11 +172,26 @@ describe('PreferencesStore', () => {
     expect(backend.entries.size).toBe(70);
     expect(backend.entries.get('state.0')).toBe('later');
 
+  });
+
+  it('retries a failed batch, and writes one that keeps failing entry by entry', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const { store, clock } = await openStore(backend);
     backend.failNextWrites = 1;
-    const outcomes = ['x', 'y', 'z'].map((key) => outcome(store.setString(key, key)));
-    expect(await Promise.all(outcomes)).toEqual(['stored', 'stored', 'stored']);
-    expect(backend.writes).toBe(3 + 1 + 3);
-    expect(backend.entries.get('z')).toBe('z');
+    const retried = ['a', 'b'].map((key) => outcome(store.setString(key, key)));
+    await clock.advance(500);
+    expect(await Promise.all(retried)).toEqual(['stored', 'stored']);
+    expect(backend.writes).toBe(2);
+
+    // Three tries of the batch, then the first entry on its own is refused too.
+    backend.failNextWrites = 4;
+    const split = ['x', 'y', 'z'].map((key) => outcome(store.setString(key, key)));
+    await clock.advance(2500);
+    expect(await Promise.all(split)).toEqual(['failed: Error: disk full', 'stored', 'stored']);
+    expect(backend.entries.has('x')).toBe(false);
+    // The refused entry is written again later, as any write that failed for good is.
+    await clock.advance(30_000);
+    expect(backend.entries.get('x')).toBe('x');
   });
 
   it('stores string lists as JSON array text and reads them back', async () => {

@@ -147,36 +147,54 @@ export class PreferencesStore implements Preferences {
     }
   }
 
-  /** A batch that fails is written again entry by entry, each with its own retries. */
+  /**
+   * A batch is retried as a single write is. One that keeps failing is written once more entry
+   * by entry, as it lands all or none: an entry the disk refuses must not keep the others out.
+   * What still fails then is kept as a failed single write is.
+   */
   private async persistBatch(writes: PendingWrite[]): Promise<void> {
-    if (writes.length > 1 && this.backend.writeMany) {
-      try {
-        await this.backend.writeMany(writes.map((w) => [w.key, w.value] as const));
-        for (const write of writes) write.waiters.forEach((w) => w.resolve());
-        return;
-      } catch (error) {
-        this.logger.debug(`Preferences: persist of ${writes.length} entries together failed: ${String(error)}`);
-      }
+    const writeMany = this.backend.writeMany?.bind(this.backend);
+    if (writes.length === 1 || !writeMany) {
+      for (const write of writes) await this.persist(write);
+      return;
     }
-    for (const write of writes) await this.persist(write);
+    const outcome = await this.attempt(`${writes.length} entries`, () => writeMany(writes.map((w) => [w.key, w.value] as const)));
+    for (const write of writes) {
+      if (outcome.ok) this.stored(write);
+      else await this.backend.write(write.key, write.value).then(() => this.stored(write), (error: unknown) => this.failed(write, error));
+    }
   }
 
   private async persist(write: PendingWrite): Promise<void> {
+    const outcome = await this.attempt(`"${loggedKey(write.key)}"`, () => this.backend.write(write.key, write.value));
+    if (outcome.ok) this.stored(write);
+    else this.failed(write, outcome.error);
+  }
+
+  /** Runs `write`, and again after each retry delay while it fails. */
+  private async attempt(what: string, write: () => Promise<void>): Promise<{ ok: true } | { ok: false; error: unknown }> {
     let lastError: unknown;
     for (let attempt = 0; attempt <= RETRY_DELAYS_MS.length; attempt++) {
       if (attempt > 0) await this.sleep(RETRY_DELAYS_MS[attempt - 1]!);
       try {
-        await this.backend.write(write.key, write.value);
-        write.waiters.forEach((w) => w.resolve());
-        return;
+        await write();
+        return { ok: true };
       } catch (error) {
         lastError = error;
-        this.logger.debug(`Preferences: persist of "${loggedKey(write.key)}" failed (attempt ${attempt + 1}): ${String(error)}`);
+        this.logger.debug(`Preferences: persist of ${what} failed (attempt ${attempt + 1}): ${String(error)}`);
       }
     }
+    return { ok: false, error: lastError };
+  }
+
+  private stored(write: PendingWrite): void {
+    write.waiters.forEach((w) => w.resolve());
+  }
+
+  private failed(write: PendingWrite, error: unknown): void {
     this.dirty.add(write.key);
     this.dirtyTimer ??= this.clock.setInterval(() => this.drain(), DIRTY_RETRY_MS);
-    write.waiters.forEach((w) => w.reject(lastError));
+    write.waiters.forEach((w) => w.reject(error));
   }
 
   private sleep(ms: number): Promise<void> {

@@ -12,6 +12,8 @@ describe('IndexedDbPreferencesBackend', () => {
     await first.write('doomed', 'x');
     await first.write('locale', 'en');
     await first.write('doomed', null);
+    // A batch applies in order: a later entry for a key wins.
+    await first.writeMany([['batch', '1'], ['gone', 'x'], ['batch', '2'], ['gone', null]]);
     first.close();
 
     const reopened = new IndexedDbPreferencesBackend({ factory });
@@ -19,6 +21,7 @@ describe('IndexedDbPreferencesBackend', () => {
       new Map([
         ['locale', 'en'],
         ['syncer_queue_anonymous', '[{"id":"e1","text":"سلام"}]'],
+        ['batch', '2'],
       ]),
     );
   });
