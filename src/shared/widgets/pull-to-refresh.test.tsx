@@ -74,6 +74,21 @@ describe('PullToRefresh', () => {
     await act(async () => {});
   });
 
+  it('after scrolling away and back to the top, a touch pull holds the browser and refreshes again', async () => {
+    const { onRefresh, button } = setUp();
+    const box = button.parentElement!;
+    for (const top of [400, 0]) {
+      Object.defineProperty(box, 'scrollTop', { value: top, configurable: true });
+      fireEvent.scroll(box);
+    }
+    fireEvent.touchStart(button, finger(100));
+    expect(fireEvent.touchMove(button, finger(200))).toBe(false);
+    fireEvent.touchMove(button, finger(300));
+    fireEvent.touchEnd(button, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+  });
+
   it('a touch tap does not refresh', async () => {
     const { onRefresh, button } = setUp();
     fireEvent.touchStart(button, finger(100));

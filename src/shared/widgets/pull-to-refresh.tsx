@@ -144,25 +144,32 @@ export function PullToRefresh({ onRefresh, children, label = 'Refreshing', color
       if (event.touches.length === 1 && touch !== undefined) start(touch.clientY, null);
       else cancel();
     };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch !== undefined && move(touch.clientY) !== 'none' && event.cancelable) event.preventDefault();
-    };
     const onTouchEnd = () => {
       if (drag.current !== null) release();
     };
-    // Not passive: a pull must stop the page from scrolling or bouncing under the finger.
     box.addEventListener('touchstart', onTouchStart, { passive: true });
-    box.addEventListener('touchmove', onTouchMove, { passive: false });
     box.addEventListener('touchend', onTouchEnd);
     box.addEventListener('touchcancel', onTouchEnd);
     return () => {
       box.removeEventListener('touchstart', onTouchStart);
-      box.removeEventListener('touchmove', onTouchMove);
       box.removeEventListener('touchend', onTouchEnd);
       box.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [start, move, release, cancel]);
+  }, [start, release, cancel]);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    // A pull starts only at the top. Elsewhere the box has no listener that may cancel a move,
+    // so the browser starts a scroll without waiting for a busy page to answer the touch.
+    if (box === null || !atTop) return;
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch !== undefined && move(touch.clientY) !== 'none' && event.cancelable) event.preventDefault();
+    };
+    // Not passive: a pull must stop the page from scrolling or bouncing under the finger.
+    box.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => box.removeEventListener('touchmove', onTouchMove);
+  }, [atTop, move]);
 
   useEffect(() => {
     const spinner = spinnerRef.current;
