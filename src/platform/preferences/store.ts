@@ -154,7 +154,8 @@ export class PreferencesStore implements Preferences {
    */
   private async persistBatch(writes: PendingWrite[]): Promise<void> {
     const writeMany = this.backend.writeMany?.bind(this.backend);
-    if (writes.length === 1 || !writeMany) {
+    // None (a drain for dirty keys only) or one: nothing to put together.
+    if (writes.length <= 1 || !writeMany) {
       for (const write of writes) await this.persist(write);
       return;
     }
