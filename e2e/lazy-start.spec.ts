@@ -65,6 +65,20 @@ test('a hidden tab takes no focus, no touch and nothing a screen reader reads', 
 
 test('the English home fetches no Persian face; the first Persian text shown fetches it', async ({ page, double }) => {
   const fonts = fontsFetched(page);
+  // Each Persian face as it joins the page: its letters' faces come in read, in one task.
+  await page.addInitScript(() => {
+    const joined: { letters: boolean; status: string; task: number }[] = [];
+    let task = 0;
+    const add = FontFaceSet.prototype.add;
+    FontFaceSet.prototype.add = function (this: FontFaceSet, face: FontFace) {
+      if (face.family.replace(/"/g, '') === 'Vazirmatn') {
+        if (joined.length === 0) setTimeout(() => (task += 1));
+        joined.push({ letters: /U\+0*600-0*6FF/i.test(face.unicodeRange), status: face.status, task });
+      }
+      return add.call(this, face);
+    };
+    (window as unknown as { __persianFaces: typeof joined }).__persianFaces = joined;
+  });
   await openSignedIn(page, double);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect.poll(() => fonts.length).toBeGreaterThan(0);
@@ -73,6 +87,11 @@ test('the English home fetches no Persian face; the first Persian text shown fet
   await page.getByRole('tab', { name: 'Books' }).tap();
   await expect(page.getByRole('button', { name: 'داستان های کوتاه انگلیسی', exact: true })).toBeVisible();
   await expect.poll(() => fonts.filter((name) => name.startsWith('vazirmatn-arabic'))).not.toEqual([]);
+  const joinedFaces = () => page.evaluate(() => (window as unknown as { __persianFaces: { letters: boolean; status: string; task: number }[] }).__persianFaces);
+  await expect.poll(async () => (await joinedFaces()).length).toBe(15);
+  const joined = await joinedFaces();
+  expect(joined.filter(({ letters }) => letters).map(({ status }) => status)).toEqual(['loaded', 'loaded', 'loaded', 'loaded', 'loaded']);
+  expect(new Set(joined.map(({ task }) => task))).toEqual(new Set([0]));
 });
 
 test('the faces the home is drawn in are fetched from the page head, not when its first layout asks for them', async ({ page, double }) => {

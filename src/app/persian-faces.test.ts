@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenPersianTextShown } from './persian-faces';
+import { PERSIAN_FACES } from '../theme/persian-faces';
+import { addPersianFaces, whenPersianTextShown } from './persian-faces';
 
 describe('whenPersianTextShown', () => {
   let stop: (() => void) | undefined;
@@ -64,5 +65,60 @@ describe('whenPersianTextShown', () => {
     document.getElementById('books')!.dataset.selected = 'true';
     await afterFrame();
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('addPersianFaces', () => {
+  // Weight 400: the Persian letters, then Vazirmatn's two Latin cuts.
+  const [letters400, , latin400] = PERSIAN_FACES.filter((face) => face.weight === '400');
+  const [letters700] = PERSIAN_FACES.filter((face) => face.weight === '700');
+  const faces = [letters400!, latin400!, letters700!];
+
+  /** A page whose faces are bytes read in, or a URL the browser fetches itself. */
+  function page(replies: Record<string, () => Promise<Response>>) {
+    const added: { source: string; status: string }[] = [];
+    const events: string[] = [];
+    class FakeFontFace {
+      status = 'unloaded';
+      readonly loaded: Promise<FakeFontFace>;
+      constructor(
+        readonly family: string,
+        readonly source: string | ArrayBuffer,
+        readonly descriptors: FontFaceDescriptors,
+      ) {
+        if (typeof source !== 'string') this.status = 'loaded';
+        this.loaded = Promise.resolve(this);
+      }
+    }
+    const fonts = {
+      add: (face: FakeFontFace) => void added.push({ source: typeof face.source === 'string' ? face.source : `bytes of ${face.descriptors.weight}`, status: face.status }),
+      dispatchEvent: (event: Event) => void events.push(`${event.type} after ${added.length} faces`),
+    };
+    const fetch = (url: string) => replies[url]?.() ?? Promise.reject(new TypeError('Failed to fetch'));
+    const doc = { defaultView: { FontFace: FakeFontFace, fetch }, fonts } as unknown as Document;
+    return { doc, added, events };
+  }
+  const bytes = () => Promise.resolve(new Response(new Uint8Array([0, 1, 0, 0])));
+
+  it('reads every weight of the Persian letters first, then adds all the faces together and announces them once', async () => {
+    const { doc, added, events } = page({ [letters400!.url]: bytes, [letters700!.url]: bytes });
+    await addPersianFaces(doc, faces);
+    expect(added).toEqual([
+      { source: 'bytes of 400', status: 'loaded' },
+      { source: `url("${latin400!.url}") format("woff2")`, status: 'unloaded' },
+      { source: 'bytes of 700', status: 'loaded' },
+    ]);
+    expect(events).toEqual(['loadingdone after 3 faces']);
+  });
+
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['is refused', () => Promise.resolve(new Response('', { status: 404 }))],
+  ])('adds a face that %s from its URL, reported, and the others as read', async (_, reply) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { doc, added } = page({ [letters400!.url]: bytes, [letters700!.url]: reply });
+    await addPersianFaces(doc, [letters400!, letters700!]);
+    expect(added.map(({ source }) => source)).toEqual(['bytes of 400', `url("${letters700!.url}") format("woff2")`]);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(letters700!.url));
   });
 });

@@ -1,26 +1,55 @@
 import { afterNextPaint } from '../core/utils/after-next-paint';
-import facesHref from '../theme/persian-faces.css?url';
+import { PERSIAN_FACES, PERSIAN_FAMILY, drawsPersianLetters, type PersianFace } from '../theme/persian-faces';
 import { PERSIAN_LETTER } from './hidden-tab-layout';
 
 /** Where a text is not shown: a hidden tab panel, or a part kept `hidden`. */
 const NOT_SHOWN = '[data-selected="false"], [hidden]';
 
 /**
- * Adds the Persian faces' rules to `doc` once a Persian text is shown there, and not before.
+ * Adds the Persian faces to `doc` once a Persian text is shown there, and not before.
  * Until then a Persian text in a hidden tab is laid out in a system face, so such a tab can be
  * laid out ahead of its first switch without fetching a face for text nobody sees.
  * Returns the cleanup.
  */
-export function addPersianFacesWhenShown(doc: Document, href: string = facesHref): () => void {
-  return whenPersianTextShown(doc, () => {
-    // A sheet of the page's own origin, the only kind its content policy takes, appended so
-    // that the sheets the pages' code brings later come after it.
-    const link = doc.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = href;
-    link.addEventListener('error', () => console.error(`Persian faces not loaded: ${href}`), { once: true });
-    doc.head.append(link);
-  });
+export function addPersianFacesWhenShown(doc: Document, faces: readonly PersianFace[] = PERSIAN_FACES): () => void {
+  return whenPersianTextShown(doc, () => void addPersianFaces(doc, faces));
+}
+
+/**
+ * Reads the faces of the Persian letters, every weight at once, and only then adds all the
+ * faces to `doc`: its pages are laid out again a single time, in the faces their Persian text
+ * is drawn in. A face the browser loads itself lays every page out again when it comes in,
+ * even before it joins the page's faces; fetched one by one, as each layout found a weight it
+ * lacked, they laid the pages out four times in the second after the first Persian text shown.
+ * Vazirmatn's Latin faces are fetched when a text needs them. A face that can't be read is
+ * reported and fetched the browser's way; its text stays in a system face until it comes.
+ */
+export async function addPersianFaces(doc: Document, faces: readonly PersianFace[]): Promise<void> {
+  const view = doc.defaultView;
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!view || !fonts || typeof view.FontFace !== 'function') return;
+  const descriptors = (face: PersianFace): FontFaceDescriptors => ({ weight: face.weight, unicodeRange: face.unicodeRange, display: 'swap' });
+  const fromUrl = (face: PersianFace) => new view.FontFace(PERSIAN_FAMILY, `url("${face.url}") format("woff2")`, descriptors(face));
+  const made = await Promise.all(
+    faces.map(async (face) => {
+      if (!drawsPersianLetters(face)) return fromUrl(face);
+      try {
+        const reply = await view.fetch(face.url);
+        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+        const font = new view.FontFace(PERSIAN_FAMILY, await reply.arrayBuffer(), descriptors(face));
+        await font.loaded;
+        return font;
+      } catch (error) {
+        console.error(`Persian face not read: ${face.url}: ${error instanceof Error ? error.message : String(error)}`);
+        return fromUrl(face);
+      }
+    }),
+  );
+  for (const font of made) fonts.add(font);
+  // Faces read before they joined the set make it announce nothing, and the hidden tabs lay
+  // themselves out again when it announces loaded faces.
+  const loaded = made.filter((font) => font.status === 'loaded');
+  fonts.dispatchEvent(typeof FontFaceSetLoadEvent === 'function' ? new FontFaceSetLoadEvent('loadingdone', { fontfaces: loaded }) : new Event('loadingdone'));
 }
 
 /**
