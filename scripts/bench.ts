@@ -16,11 +16,15 @@ import { buildApp, ROOT } from './build-app.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { startStaticServer } from './static-server.ts';
 
-const RUNS = 7;
+/**
+ * Launches of each build, cold and warm. Two launches of one build in a row can differ by half,
+ * and a median of seven still moved the ratio by a third between two runs on one machine.
+ */
+const RUNS = 15;
 /** Launches whose taps are timed; one launch's taps swing with whatever the page was doing. */
 const TAP_RUNS = 3;
-/** Fresh sign-ins whose review queue is timed. */
-const QUEUE_RUNS = 3;
+/** Fresh sign-ins whose review queue is timed; three samples of one build ranged over 2x. */
+const QUEUE_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const MARKER = 'Continue learning';
