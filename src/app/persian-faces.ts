@@ -1,5 +1,7 @@
 import { afterNextPaint } from '../core/utils/after-next-paint';
-import { PERSIAN_FACES, PERSIAN_FAMILY, drawsPersianLetters, type PersianFace } from '../theme/persian-faces';
+import { errorText } from '../core/utils/error-text';
+import { BundledFamily } from '../theme/fonts';
+import { PERSIAN_FACES, drawsPersianLetters, type PersianFace } from '../theme/persian-faces';
 import { PERSIAN_LETTER } from './hidden-tab-layout';
 
 /** Where a text is not shown: a hidden tab panel, or a part kept `hidden`. */
@@ -28,20 +30,21 @@ export async function addPersianFaces(doc: Document, faces: readonly PersianFace
   const view = doc.defaultView;
   const fonts = doc.fonts as FontFaceSet | undefined;
   if (!view || !fonts || typeof view.FontFace !== 'function') return;
-  const descriptors = (face: PersianFace): FontFaceDescriptors => ({ weight: face.weight, unicodeRange: face.unicodeRange, display: 'swap' });
-  const fromUrl = (face: PersianFace) => new view.FontFace(PERSIAN_FAMILY, `url("${face.url}") format("woff2")`, descriptors(face));
+  const face = (cut: PersianFace, source: string | ArrayBuffer) =>
+    new view.FontFace(BundledFamily.vazirmatn, source, { weight: cut.weight, unicodeRange: cut.unicodeRange, display: 'swap' });
+  const fromUrl = (cut: PersianFace) => face(cut, `url("${cut.url}") format("woff2")`);
   const made = await Promise.all(
-    faces.map(async (face) => {
-      if (!drawsPersianLetters(face)) return fromUrl(face);
+    faces.map(async (cut) => {
+      if (!drawsPersianLetters(cut)) return fromUrl(cut);
       try {
-        const reply = await view.fetch(face.url);
+        const reply = await view.fetch(cut.url);
         if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-        const font = new view.FontFace(PERSIAN_FAMILY, await reply.arrayBuffer(), descriptors(face));
+        const font = face(cut, await reply.arrayBuffer());
         await font.loaded;
         return font;
       } catch (error) {
-        console.error(`Persian face not read: ${face.url}: ${error instanceof Error ? error.message : String(error)}`);
-        return fromUrl(face);
+        console.error(`Persian face not read: ${cut.url}: ${errorText(error)}`);
+        return fromUrl(cut);
       }
     }),
   );

@@ -171,7 +171,6 @@ describe('PreferencesStore', () => {
     expect(backend.writes).toBe(3);
     expect(backend.entries.size).toBe(70);
     expect(backend.entries.get('state.0')).toBe('later');
-
   });
 
   it('retries a failed batch, and writes one that keeps failing entry by entry', async () => {
