@@ -1,5 +1,6 @@
 import { afterNextPaint } from '../core/utils/after-next-paint';
 import { errorText } from '../core/utils/error-text';
+import { DEFAULT_TIMEOUT_MS } from '../platform/http/types';
 import { BundledFamily } from '../theme/fonts';
 import { PERSIAN_FACES, drawsPersianLetters, type PersianFace } from '../theme/persian-faces';
 import { PERSIAN_LETTER } from './hidden-tab-layout';
@@ -37,7 +38,8 @@ export async function addPersianFaces(doc: Document, faces: readonly PersianFace
     faces.map(async (cut) => {
       if (!drawsPersianLetters(cut)) return fromUrl(cut);
       try {
-        const reply = await view.fetch(cut.url);
+        // Bounded as every request is: a file that never comes must not hold the faces back.
+        const reply = await view.fetch(cut.url, { signal: AbortSignal.timeout(DEFAULT_TIMEOUT_MS) });
         if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
         const font = face(cut, await reply.arrayBuffer());
         await font.loaded;
