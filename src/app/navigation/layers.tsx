@@ -3,6 +3,7 @@ import type { CSSProperties, KeyboardEvent, ReactNode, RefObject } from 'react';
 import { useValueNotifier } from '../../core/listenable';
 import { afterNextPaint, whenIdle } from '../../core/utils/after-next-paint';
 import { BidiText } from '../../l10n/bidi-text';
+import { AwaitedContentContext } from '../../shared/hooks/use-offline-first';
 import { cssColor } from '../../theme/colors';
 import { NavigationScopeContext } from './navigation-context';
 import type { DialogLayer, Layer, LayerContent, NavigationController, SheetLayer } from './navigation-controller';
@@ -39,7 +40,9 @@ export function LayerView({ layer, controller, cover }: LayerViewProps) {
   );
   const body = (
     <NavigationScopeContext value={scope}>
-      <LayerBody content={layer.content} />
+      <AwaitedContentContext value>
+        <LayerBody content={layer.content} />
+      </AwaitedContentContext>
     </NavigationScopeContext>
   );
   const close = () => controller.close(layer.id);

@@ -332,7 +332,7 @@ export class VocabEngineRepository {
       this.apiClient.get(`${ENGINE_PATH}/review-queue/${segment(userId)}/today`, { queryParameters: { onlyDue: 'true' } }),
     );
     // Saved once the browser is idle, so its encoding does not hold the rows back: the page
-    // draws the queue as a transition, which comes after the next frame, not before it.
+    // draws the queue in a task of its own, which a save begun here would come before.
     const savesInBackground = (save: () => Promise<void>) => {
       whenIdle(
         () => void save().catch((error: unknown) => this.logger?.debug(`VocabEngineRepository: saving the review queue failed: ${errorText(error)}`)),

@@ -1,6 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
+import * as React from 'react';
+import { startTransition } from 'react';
 import { OfflineFirstResult } from '../../core/network/offline-first-result';
-import { useOfflineFirst, type OfflineFirstView } from './use-offline-first';
+import { AwaitedContentContext, useOfflineFirst, type OfflineFirstView } from './use-offline-first';
+
+// Watched, not replaced: which results are drawn in slices.
+vi.mock('react', async (original) => {
+  const react = await original<typeof React>();
+  return { ...react, startTransition: vi.fn(react.startTransition) };
+});
 
 function gate() {
   let open!: () => void;
@@ -77,5 +85,39 @@ describe('useOfflineFirst', () => {
     await settle();
     expect(streams[1]!.stopped).toBe(true);
     expect(reloaded).toBe(true);
+  });
+
+  it.each([
+    ['in an opened page, the first data is drawn at once', true, null, 0],
+    ['in a tab, it is drawn in slices', false, null, 1],
+    ['in an opened page that showed a cached copy, in slices', true, 'cached', 1],
+  ])('%s, and every later result in slices', async (_name, awaited, cached, slicedFirst) => {
+    const gates = [gate(), gate()];
+    const open = async function* () {
+      yield new OfflineFirstResult<string>({ data: cached, isLoading: true, isFromCache: cached !== null });
+      await gates[0]!.promise;
+      yield new OfflineFirstResult<string>({ data: 'first' });
+      await gates[1]!.promise;
+      yield new OfflineFirstResult<string>({ data: 'second' });
+      await new Promise(() => undefined);
+    };
+    function Page() {
+      const view = useOfflineFirst(open);
+      return <p>{view.result?.data ?? 'nothing'}</p>;
+    }
+    render(
+      <AwaitedContentContext value={awaited}>
+        <Page />
+      </AwaitedContentContext>,
+    );
+    await settle();
+    const sliced = () => vi.mocked(startTransition).mock.calls.length;
+    for (const [gateIndex, text, expected] of [[0, 'first', slicedFirst], [1, 'second', 1]] as const) {
+      const before = sliced();
+      gates[gateIndex]!.open();
+      await settle();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(sliced() - before).toBe(expected);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { OfflineFirstResult } from '../../core/network/offline-first-result';
 
 export interface OfflineFirstView<T> {
@@ -11,6 +11,13 @@ export interface OfflineFirstView<T> {
    */
   reload: () => Promise<void>;
 }
+
+/**
+ * True inside a page, sheet or dialog the learner has opened: its first data is what they
+ * wait for, so it is drawn in one go as soon as it comes, not in slices. Elsewhere (the tabs,
+ * as often as not built unseen) it is drawn in slices, as every later result is.
+ */
+export const AwaitedContentContext = createContext(false);
 
 export interface UseOfflineFirstOptions<T> {
   /** Shown until the first stream delivers, typically the repository's snapshot. Read once. */
@@ -39,6 +46,9 @@ export function useOfflineFirst<T>(
   const onErrorRef = useRef(options.onStreamError);
   const waiters = useRef(new Map<number, (() => void)[]>());
   const latestGeneration = useRef(0);
+  const awaited = useContext(AwaitedContentContext);
+  // Whether data has been handed to the page yet: only the first data can be awaited.
+  const hasData = useRef(shown.result?.data !== null && shown.result?.data !== undefined);
 
   useEffect(() => {
     openRef.current = open;
@@ -64,9 +74,15 @@ export function useOfflineFirst<T>(
           if (!live) return;
           if (next.done) break;
           // A reply redraws the whole page, often a tab the learner is not looking at: as a
-          // transition React draws it in slices, so a tap meanwhile is answered at once.
+          // transition React draws it in slices, so a tap meanwhile is answered at once. A
+          // sliced draw lets every other task in between, though, which a page the learner
+          // has opened and is waiting on should not (with a busy first sync, half its wait).
           const value = next.value;
-          startTransition(() => setShown({ result: value, settles: value.isLoading ? null : generation }));
+          const show = () => setShown({ result: value, settles: value.isLoading ? null : generation });
+          const first = !hasData.current && value.data !== null;
+          if (value.data !== null) hasData.current = true;
+          if (first && awaited) show();
+          else startTransition(show);
         }
       } catch (error) {
         if (live) onErrorRef.current?.(error);
@@ -79,7 +95,7 @@ export function useOfflineFirst<T>(
       // Stops the stream at its next emission; a refresh already on its way still finishes.
       void stream.return(undefined).catch(() => undefined);
     };
-  }, [generation, key, settle]);
+  }, [generation, key, settle, awaited]);
 
   useEffect(() => {
     if (shown.settles !== null) settle(shown.settles);
