@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import * as React from 'react';
-import { startTransition } from 'react';
 import { OfflineFirstResult } from '../../core/network/offline-first-result';
 import { AwaitedContentContext, useOfflineFirst, type OfflineFirstView } from './use-offline-first';
 
@@ -111,7 +110,7 @@ describe('useOfflineFirst', () => {
       </AwaitedContentContext>,
     );
     await settle();
-    const sliced = () => vi.mocked(startTransition).mock.calls.length;
+    const sliced = () => vi.mocked(React.startTransition).mock.calls.length;
     for (const [gateIndex, text, expected] of [[0, 'first', slicedFirst], [1, 'second', 1]] as const) {
       const before = sliced();
       gates[gateIndex]!.open();

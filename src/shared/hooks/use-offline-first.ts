@@ -48,7 +48,7 @@ export function useOfflineFirst<T>(
   const latestGeneration = useRef(0);
   const awaited = useContext(AwaitedContentContext);
   // Whether data has been handed to the page yet: only the first data can be awaited.
-  const hasData = useRef(shown.result?.data !== null && shown.result?.data !== undefined);
+  const hasData = useRef((shown.result?.data ?? null) !== null);
 
   useEffect(() => {
     openRef.current = open;
