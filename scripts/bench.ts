@@ -243,11 +243,13 @@ async function tapSequence(context: BrowserContext, url: string): Promise<[strin
 
 /** Scrolls a box for a while and returns the frame intervals and what the page holds. */
 async function scrollFigures(page: Page, box: Locator, seconds: number) {
-  const from = await page.evaluate(() => performance.now());
-  const end = Date.now() + seconds * 1000;
+  // The pointer is put over the box before the timing starts: the first hover runs the test
+  // driver's own script in the page, a task of about 50 ms that is no frame of the app's.
   await box.hover().catch(() => undefined);
   const area = await box.boundingBox();
   if (area) await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  const from = await page.evaluate(() => performance.now());
+  const end = Date.now() + seconds * 1000;
   while (Date.now() < end) {
     await page.mouse.wheel(0, 120);
     await page.waitForTimeout(16);
