@@ -25,25 +25,25 @@ export async function openWebPlatform(): Promise<RunningPlatform> {
   // The start reads the token right after the preferences; its trips overlap theirs.
   const secureStore = new WebCryptoSecureStore(logger);
   secureStore.prepare();
-return {
-  kind: 'web',
-  preferences: await PreferencesStore.open(new IndexedDbPreferencesBackend(), clock, logger),
-  secureStore,
-  createHttpClient: () => new FetchHttpClient({ clock }),
-  clock,
-  appInfo: webAppInfo,
-  deviceInfo: webDeviceInfo,
-  clipboard: webClipboard,
-  tts: createWebTextToSpeech(),
-  speechRecognition: new WebSpeechRecognizer(),
-  backButton: new WebBackButton(),
-  linkLauncher: webLinkLauncher,
-  files: new OpfsFiles(),
-  waveformExtractor: new WebAudioWaveformExtractor(),
-  audioPlayer: new WebAudioPlayerFactory(new OpfsFiles()),
-  videoPlayer: new WebVideoPlayerFactory(new OpfsFiles()),
-  screenOrientation: new WebScreenOrientation(),
-  uuid: randomUuid,
-  logger,
-};
+  return {
+    kind: 'web',
+    preferences: await PreferencesStore.open(new IndexedDbPreferencesBackend(), clock, logger),
+    secureStore,
+    createHttpClient: () => new FetchHttpClient({ clock }),
+    clock,
+    appInfo: webAppInfo,
+    deviceInfo: webDeviceInfo,
+    clipboard: webClipboard,
+    tts: createWebTextToSpeech(),
+    speechRecognition: new WebSpeechRecognizer(),
+    backButton: new WebBackButton(),
+    linkLauncher: webLinkLauncher,
+    files: new OpfsFiles(),
+    waveformExtractor: new WebAudioWaveformExtractor(),
+    audioPlayer: new WebAudioPlayerFactory(new OpfsFiles()),
+    videoPlayer: new WebVideoPlayerFactory(new OpfsFiles()),
+    screenOrientation: new WebScreenOrientation(),
+    uuid: randomUuid,
+    logger,
+  };
 }
