@@ -27,3 +27,17 @@ export function whenIdle(run: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(run, Math.min(200, timeoutMs));
   return () => clearTimeout(timer);
 }
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Resolves once the browser has run the input, frames and other work already waiting: a
+ * background task, where the browser ranks its tasks; at once where it cannot.
+ */
+export function afterPendingWork(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
+  return scheduler.postTask(() => undefined, { priority: 'background' }).then(() => undefined);
+}

@@ -2,7 +2,7 @@ import type { ApiClient, QueryParameters } from '../../core/network/api-client';
 import type { CacheManager } from '../../core/network/cache-manager';
 import { normalizeVocabEngineJson, offlineFirstSnapshot, watchOfflineFirst, type OfflineFirstSource } from '../../core/network/offline-first';
 import { OfflineFirstResult } from '../../core/network/offline-first-result';
-import { whenIdle } from '../../core/utils/after-next-paint';
+import { afterPendingWork, whenIdle } from '../../core/utils/after-next-paint';
 import { errorText } from '../../core/utils/error-text';
 import { isJsonObject, jsonTypeName, type JsonObject } from '../../core/utils/json-utils';
 import type { Clock } from '../../platform/clock/types';
@@ -240,6 +240,9 @@ export class VocabEngineRepository {
    * cursor are stored before the next is asked for, so a failure keeps what came before.
    * A backend that keeps saying "hasMore" is not followed for ever: the pull stops when a
    * page hands back the cursor it was asked from, and after a fixed number of pages.
+   * A first pull of thousands of words runs while the learner already scrolls and taps, so a
+   * page is read and stored, and the next one asked for, only once the browser has handled
+   * the input and frames waiting before it.
    */
   async syncChanges(userId: string): Promise<void> {
     for (let page = 1; ; page++) {
@@ -247,10 +250,12 @@ export class VocabEngineRepository {
       const reply = await this.apiClient.get(`${ENGINE_PATH}/sync/${segment(userId)}/changes`, {
         queryParameters: { since: cursor, limit: CHANGES_PAGE_SIZE },
       });
+      await afterPendingWork();
       const payload = VocabEngineChangesPayload.fromJson(expectObject(reply), this.parseContext);
       await this.localStore.saveUserStates(userId, payload.changes);
       await this.localStore.saveSyncCursor(userId, payload.nextCursor);
       if (!payload.hasMore) return;
+      await afterPendingWork();
       if (payload.nextCursor === cursor) {
         this.logger?.debug('VocabEngineRepository: Change pull stopped: the cursor did not move');
         return;

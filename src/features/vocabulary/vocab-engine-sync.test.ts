@@ -106,6 +106,35 @@ describe('VocabEngineRepository.syncChanges', () => {
     expect(h.platform.preferencesBackend.writes - before).toBeLessThan(10);
   });
 
+  it('reads and stores each page, and asks for the next, only after the browser’s waiting work', async () => {
+    const waiting: (() => void)[] = [];
+    const postTask = vi.fn((run: () => void, _options: { priority: string }) => new Promise<void>((resolve) => waiting.push(() => resolve(run()))));
+    vi.stubGlobal('scheduler', { postTask });
+    // Lets the one task the pull is waiting for run.
+    const runWaitingTask = async () => {
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      waiting.shift()!();
+    };
+    try {
+      const h = await vocabHarness((request) => (request.query.get('since') === 'c1' ? page('c2', false, [{ wordId: 'b' }]) : page('c1', true, [{ wordId: 'a' }])));
+      const sync = h.repo.syncChanges(USER);
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      expect(storedState(h, 'a')).toBeNull();
+      await runWaitingTask();
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      expect(storedState(h, 'a')).not.toBeNull();
+      expect(h.requests()).toHaveLength(1);
+      await runWaitingTask();
+      await runWaitingTask();
+      await sync;
+      expect(h.requests()).toHaveLength(2);
+      expect(storedState(h, 'b')).not.toBeNull();
+      expect(postTask.mock.calls.map(([, options]) => options.priority)).toEqual(['background', 'background', 'background']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the pages stored before a failure, and the next pull goes on from their cursor', async () => {
     const h = await vocabHarness((request) => (request.query.get('since') === 'c1' ? refused(503) : page('c1', true, [{ wordId: 'a' }])));
     await expect(h.repo.syncChanges(USER)).rejects.toMatchObject({ statusCode: 503 });
