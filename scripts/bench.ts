@@ -243,7 +243,7 @@ async function tapSequence(context: BrowserContext, url: string): Promise<[strin
 
 /** Scrolls a box for a while and returns the frame intervals and what the page holds. */
 async function scrollFigures(page: Page, box: Locator, seconds: number) {
-  // The pointer is put over the box before the timing starts: the first hover runs the test
+  // The pointer is put over the box before the timing starts: moving it there runs the test
   // driver's own script in the page, a task of about 50 ms that is no frame of the app's.
   await box.hover().catch(() => undefined);
   const area = await box.boundingBox();
