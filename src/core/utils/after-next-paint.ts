@@ -32,12 +32,24 @@ interface TaskScheduler {
   postTask(run: () => void, options: { priority: 'background' }): Promise<unknown>;
 }
 
+/** The longest `afterPendingWork` waits: a page kept busy must not stop background work for good. */
+export const PENDING_WORK_WAIT_MS = 1000;
+
 /**
  * Resolves once the browser has run the input, frames and other work already waiting: a
- * background task, where the browser ranks its tasks; at once where it cannot.
+ * background task, where the browser ranks its tasks; at once where it cannot. A background
+ * task that has not run after `PENDING_WORK_WAIT_MS` is not waited for any longer.
  */
 export function afterPendingWork(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
-  return scheduler.postTask(() => undefined, { priority: 'background' }).then(() => undefined);
+  const postTask = scheduler.postTask.bind(scheduler);
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PENDING_WORK_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    postTask(() => undefined, { priority: 'background' }).then(done, done);
+  });
 }
